@@ -1,0 +1,53 @@
+// Builds the catalogue service: the JSON API under /api and the built application.
+// Never listens: server.ts does, and tests call inject().
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface AppOptions {
+  /** Folder of the built application; when absent only the API is served. */
+  staticDir?: string;
+  /** Fastify's own options (logger and the like). */
+  fastify?: FastifyServerOptions;
+}
+
+/** Paths whose last segment has no "." are addresses inside the application. */
+export function isAppAddress(path: string): boolean {
+  const last = path.split('?')[0].split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+function sendStartPage(reply: FastifyReply) {
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html');
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify(options.fastify ?? {});
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ ok: true }));
+    },
+    { prefix: '/api' },
+  );
+
+  const staticDir = options.staticDir;
+  const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true });
+    app.get('/', (_request, reply) => sendStartPage(reply));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const wantsApp =
+      hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && path !== '/api' && isAppAddress(path);
+    if (wantsApp) {
+      return sendStartPage(reply);
+    }
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No resource at ${path.slice(0, 200)}` });
+  });
+
+  return app;
+}

@@ -1,0 +1,9 @@
+// Builds the application into dist/ (or OUT_DIR): the bundle, then the steps that need it.
+import { spawnSync } from 'node:child_process';
+
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
