@@ -1,0 +1,52 @@
+import { describe, it, expect } from 'vitest';
+import { searchToObject, hasQuery } from './recipes-query.ts';
+
+describe('reading the recipes address', () => {
+  it.each([
+    {
+      name: 'the recipes address as a browser sends it',
+      search: '?inventory=[{%22itemId%22:12,%22count%22:3}]',
+      expected: { inventory: [{ itemId: 12, count: 3 }] },
+    },
+    {
+      name: 'the recipes address fully encoded',
+      search: `?inventory=${encodeURIComponent('[{"itemId":12,"count":3}]')}`,
+      expected: { inventory: [{ itemId: 12, count: 3 }] },
+    },
+    { name: 'no query', search: '', expected: {} },
+    { name: 'a lone "?"', search: '?', expected: {} },
+    { name: 'the home-screen start', search: '?homescreen=1', expected: { homescreen: 1 } },
+    { name: 'a later piece wins', search: '?inventory=[1]&inventory=[2]', expected: { inventory: [2] } },
+    { name: 'text after a second "=" is dropped', search: '?a=1=2', expected: { a: 1 } },
+    { name: 'empty pieces are skipped', search: '?&&a=1&', expected: { a: 1 } },
+    {
+      name: 'pieces that cannot be read are left out, the rest counts',
+      search: '?utm_source=newsletter&flag&broken=%E0%A4%A&empty=&=3&inventory=[{"itemId":1,"count":2}]',
+      expected: { inventory: [{ itemId: 1, count: 2 }] },
+    },
+    { name: 'a plus sign stays a plus sign', search: '?a=%22x+y%22', expected: { a: 'x+y' } },
+    { name: 'names are decoded too', search: '?%69nventory=[]', expected: { inventory: [] } },
+  ])('$name', ({ search, expected }) => {
+    expect(searchToObject(search)).toEqual(expected);
+  });
+
+  it('keeps "__proto__" an ordinary field', () => {
+    const body = searchToObject('?__proto__={"polluted":true}');
+    expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.stringify(body)).toBe('{"__proto__":{"polluted":true}}');
+  });
+
+  it('sends a compact body in the order of the address', () => {
+    expect(JSON.stringify(searchToObject('?inventory=[{"itemId":12,"count":3}]&b=2&inventory=[]'))).toBe('{"inventory":[],"b":2}');
+  });
+
+  it.each([
+    { search: '', expected: false },
+    { search: '?', expected: false },
+    { search: '?a', expected: true },
+    { search: '?homescreen=1', expected: true },
+  ])('query $search offers removal: $expected', ({ search, expected }) => {
+    expect(hasQuery(search)).toBe(expected);
+  });
+});
