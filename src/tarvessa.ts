@@ -1,11 +1,333 @@
-// Placeholder shell until the application frame lands.
-import { LitElement, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+// The application shell: router, drawer menu, header with the title and the language flags,
+// and the page switcher holding the five pages. It owns the language of the whole app.
+//
+// Contract with the pages (src/app-elements/page-element.ts):
+// - `language` flows two-way: the shell sets each page's `language`; a page that changes its
+//   own dispatches `language-changed` (detail.value) and the shell takes it over.
+// - `inventory` goes one-way to page-inventory, once, after the shell's store holder has read
+//   the stored document.
+// - The selection mark: the page switcher sets the boolean attribute `selected` (reflected
+//   property `selected`) on the page it shows and removes it from the page it leaves. Pages
+//   learn of being shown or left only through that change, in both directions.
+// - Links inside the app change the address in place (RouterController); the window then gets
+//   a `location-changed` event.
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import { generalStyles } from './general-style.ts';
+import { LocalizeController } from './lib/localize.ts';
+import { DEFAULT_PAGE, FALLBACK_PAGE, pageOfRoute, type Route } from './lib/route.ts';
+import { inventoryOf, languageOf, type InventoryEntry } from './lib/storage.ts';
+import { settings } from './settings.ts';
+import { RouterController } from './app-elements/router-controller.ts';
+import { btwIcons } from './app-elements/btw-icons.ts';
+import './app-elements/btw-storage.ts';
+import './app-elements/tarvessa-drawer-layout.ts';
+import './app-elements/tarvessa-header-layout.ts';
+import './app-elements/tarvessa-pages.ts';
+import type { BtwStorage } from './app-elements/btw-storage.ts';
+import type { TarvessaDrawerLayout } from './app-elements/tarvessa-drawer-layout.ts';
+// The five page modules, imported with the shell (all five pages exist from the start and live
+// as long as it does). The loader only confirms that the module of a page name is among them:
+// a name from the address never makes a module address of its own.
+const pageModules: Record<string, unknown> = import.meta.glob('./page-*/page-{recipes,cooking,inventory,info,items}.ts', { eager: true });
+
+/** Names of the offered languages in their own language, for the flags' accessible names. */
+const LANGUAGE_NAMES: Record<string, string> = { es: 'Español', en: 'English', fr: 'Français' };
+
+interface MenuEntry {
+  name: string;
+  href: string;
+  icon: string;
+  label: string;
+}
+
+const MENU: readonly MenuEntry[] = [
+  { name: 'recipes', href: '/recipes', icon: '/images/foodblanco.svg', label: 'menu.recipes' },
+  { name: 'cooking', href: '/cooking', icon: '/images/pira.svg', label: 'menu.cooking' },
+  { name: 'inventory', href: '/inventory', icon: '/images/menublanco.svg', label: 'menu.inventory' },
+  { name: 'items', href: '/items', icon: '/images/manzanablanca.svg', label: 'menu.elements' },
+];
 
 @customElement('tarvessa-app')
 export class Tarvessa extends LitElement {
-  render() {
-    return html`<h1>Tarvessa</h1>`;
+  static styles = [
+    generalStyles,
+    css`
+      :host {
+        position: fixed;
+        inset: 0;
+        display: block;
+        font-family: var(--app-font-family);
+        color: var(--app-text-color);
+        background: var(--app-background-color);
+      }
+
+      .drawer {
+        min-height: 100%;
+        color: var(--app-drawer-text-color);
+        background: var(--app-drawer-background-color);
+      }
+
+      .drawer-toolbar {
+        display: flex;
+        align-items: center;
+        height: 64px;
+        padding: 0 16px;
+        font-size: 20px;
+        border-bottom: 1px solid rgba(255, 255, 255, 0.12);
+      }
+
+      .menu {
+        display: flex;
+        flex-direction: column;
+      }
+
+      .logo {
+        display: flex;
+        justify-content: center;
+        padding: 16px 0;
+      }
+
+      .logo img {
+        width: 128px;
+        height: 128px;
+      }
+
+      .menu a {
+        display: flex;
+        align-items: center;
+        gap: 16px;
+        min-height: 48px;
+        padding: 0 16px;
+        color: inherit;
+        text-decoration: none;
+        text-transform: uppercase;
+        font-size: 12px;
+        font-weight: 300;
+        letter-spacing: 0.04em;
+      }
+
+      .menu a:hover,
+      .menu a:focus-visible {
+        background: rgba(255, 255, 255, 0.08);
+      }
+
+      .menu a[selected] {
+        font-size: 16px;
+        font-weight: bold;
+        background: rgba(255, 255, 255, 0.16);
+      }
+
+      .menu a img {
+        width: 24px;
+        height: 24px;
+      }
+
+      .menu a.store {
+        padding: 8px 16px;
+      }
+
+      .menu a.store img {
+        width: 100%;
+        height: auto;
+      }
+
+      header {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        height: 56px;
+        padding: 0 4px 0 8px;
+        color: #fff;
+        background: var(--app-primary-color);
+      }
+
+      .menu-button {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        width: 48px;
+        height: 48px;
+        padding: 0;
+        border: none;
+        border-radius: 50%;
+        color: inherit;
+        background: none;
+        cursor: pointer;
+      }
+
+      tarvessa-drawer-layout:not([narrow]) .menu-button {
+        display: none;
+      }
+
+      .title {
+        flex: 1;
+        margin: 0 0 0 8px;
+        font-size: 20px;
+        font-weight: 400;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+
+      .langbar {
+        display: flex;
+      }
+
+      .lang-flag {
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        width: 48px;
+        height: 48px;
+        padding: 0;
+        border: none;
+        background: none;
+        cursor: pointer;
+        opacity: 0.5;
+      }
+
+      .lang-flag.selected {
+        opacity: 1;
+      }
+
+      .lang-flag img {
+        width: 32px;
+        height: 21px;
+        border-radius: 2px;
+        box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.2);
+      }
+    `,
+  ];
+
+  /** Name of the selected page; mirrored as the attribute `page`. */
+  @property({ type: String, reflect: true }) page: string | undefined = undefined;
+
+  /** Named segments of the address: `page` is the first path segment. */
+  @property({ attribute: false }) routeData: { page: string } = { page: '' };
+
+  /** The rest of the address behind the first segment; kept for the pages, not read here. */
+  @property({ attribute: false }) subRoute: { prefix: string; path: string } = { prefix: '', path: '' };
+
+  /** Language of the whole app; two-way with every page; mirrored as the attribute `language`. */
+  @property({ type: String, reflect: true }) language = 'es';
+
+  /** The offered languages, in the order of their flags. */
+  @property({ attribute: false }) languages: string[] = ['es', 'en'];
+
+  /** The stored inventory, set once at start; mirrored as the attribute `inventory` (JSON). */
+  @property({ type: Array, reflect: true }) inventory: InventoryEntry[] | undefined = undefined;
+
+  private readonly _texts = new LocalizeController(this);
+  private readonly _router = new RouterController(this, (route) => this._routePageChanged(route));
+  // Created with the shell, so its start read is done before the shell's attach step.
+  private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
+  private _restored = false;
+
+  @query('tarvessa-drawer-layout') private _layout!: TarvessaDrawerLayout | null;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this._restored) return;
+    this._restored = true;
+    const stored = this._storage.botwData;
+    this.language = languageOf(stored);
+    this.inventory = inventoryOf(stored);
+  }
+
+  protected willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('page') && this.page !== undefined) this._pageChanged(this.page);
+  }
+
+  protected render() {
+    const t = (key: string) => this._texts.localize(key);
+    return html`
+      ${this._storage}
+      <tarvessa-drawer-layout>
+        <div slot="drawer" id="drawer" class="drawer">
+          <div class="drawer-toolbar">Menu</div>
+          <div class="menu" role="navigation">
+            <div class="logo"><img src="/images/pira.svg" alt="" /></div>
+            ${MENU.map(
+              (entry) =>
+                html`<a name=${entry.name} href=${entry.href} ?selected=${entry.name === this.page} aria-current=${entry.name === this.page ? 'page' : nothing}
+                  ><img src=${entry.icon} alt="" /><span>${t(entry.label)}</span></a
+                >`,
+            )}
+            ${settings.googlePlayUrl
+              ? html`<a class="store" href=${settings.googlePlayUrl} target="_blank" rel="noopener noreferrer"
+                  ><img src="/images/google_play.png" alt="Google Play"
+                /></a>`
+              : nothing}
+            <a href=${settings.privacyPolicyUrl} target="_blank" rel="noopener noreferrer"><span>${t('menu.privacypolicy')}</span></a>
+          </div>
+        </div>
+        <tarvessa-header-layout>
+          <header slot="header">
+            <button class="menu-button" aria-label="Menu" aria-controls="drawer" @click=${this._toggleDrawer}>${btwIcons.menu}</button>
+            <h1 class="title">${t('menu.name')}</h1>
+            <div class="langbar" id="langbar">
+              ${this.languages.map(
+                (code) =>
+                  html`<button
+                    id=${`lang${code}`}
+                    class=${classMap({ 'lang-flag': true, selected: code === this.language })}
+                    lang=${code}
+                    aria-label=${LANGUAGE_NAMES[code] ?? code}
+                    aria-pressed=${code === this.language ? 'true' : 'false'}
+                    @click=${this.selectLang}
+                  >
+                    <img src=${`/images/locale/${code}.png`} alt="" />
+                  </button>`,
+              )}
+            </div>
+          </header>
+          <tarvessa-pages role="main" .selected=${this.page ?? ''} fallback-selection=${FALLBACK_PAGE} @language-changed=${this._onPageLanguage}>
+            <page-recipes name="recipes" .language=${this.language}></page-recipes>
+            <page-cooking name="cooking" .language=${this.language}></page-cooking>
+            <page-inventory name="inventory" .language=${this.language} .inventory=${this.inventory}></page-inventory>
+            <page-info name="info" .language=${this.language}></page-info>
+            <page-items name="items" .language=${this.language}></page-items>
+          </tarvessa-pages>
+        </tarvessa-header-layout>
+      </tarvessa-drawer-layout>
+    `;
+  }
+
+  /** Switches the language to the tapped flag's and stores it. */
+  selectLang(event: Event): void {
+    const flag = event.currentTarget as Element | null;
+    const code = flag?.getAttribute('lang') ?? flag?.parentElement?.getAttribute('lang');
+    if (!code || !this.languages.includes(code)) return;
+    this.language = code;
+    this._storage.updateStorage('language', code);
+  }
+
+  private _routePageChanged(route: Route): void {
+    this.routeData = { page: route.page };
+    this.subRoute = { prefix: route.page ? `/${route.page}` : '', path: route.path };
+    this.page = pageOfRoute(route);
+    if (this._layout?.narrow) this._layout.close();
+  }
+
+  /** Loads the page's module; when there is none, the recipes page shows instead. */
+  private _pageChanged(page: string): void {
+    const module = pageModules[`./page-${page}/page-${page}.ts`];
+    (module ? Promise.resolve(module) : Promise.reject(new Error(`no page module for ${page}`))).catch(() => this._showPage404());
+  }
+
+  private _showPage404(): void {
+    this.page = DEFAULT_PAGE;
+  }
+
+  private _toggleDrawer(): void {
+    this._layout?.toggle();
+  }
+
+  private _onPageLanguage(event: CustomEvent<{ value: string }>): void {
+    if (event.target === event.currentTarget) return;
+    if (typeof event.detail?.value === 'string') this.language = event.detail.value;
   }
 }
 

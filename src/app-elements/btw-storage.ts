@@ -1,0 +1,97 @@
+// Store holder: a component's own access to the persisted document "botw-data".
+//
+// Usage (the owner embeds one holder and reads or writes through it):
+//   render:  html`<btw-storage id="storageData"></btw-storage>`
+//   read:    this.renderRoot.querySelector('btw-storage')!.botwData  (a BotwData when well formed;
+//            use languageOf()/inventoryOf() from src/lib/storage.ts for safe reads)
+//   write:   storage.updateStorage('inventory', list)  — stored, and taken over by every other
+//            holder of this window, before the call returns (safe to reload right after).
+//
+// The holder reads the stored text when it is created, so its copy is ready as soon as the
+// element exists (also before it renders): an owner may read it in its own firstUpdated.
+import { LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { HolderRegistry, StoreHolder, STORAGE_KEY, type BotwField } from '../lib/storage.ts';
+
+/** The holders attached to this window. */
+const windowHolders = new HolderRegistry();
+
+/**
+ * Holds a copy of the persisted document; shows nothing.
+ *
+ * @fires botw-data-changed - detail.value: the new copy, after the start read, a write
+ *   through this holder, or a take-over from another holder or window.
+ */
+@customElement('btw-storage')
+export class BtwStorage extends LitElement {
+  private readonly _holder = new StoreHolder({
+    store: safeLocalStorage(),
+    registry: windowHolders,
+    log: (message, key) => console.warn(message, key),
+    onChange: (data) => this.dispatchEvent(new CustomEvent('botw-data-changed', { detail: { value: data } })),
+  });
+
+  constructor() {
+    super();
+    // Read at creation rather than after the creating task: a write asked for before the read
+    // completed would be dropped, and the inventory page writes as soon as it is handed its list.
+    this._holder.startRead();
+  }
+
+  /** The holder's copy of the document (read-only for owners; change it with updateStorage). */
+  get botwData(): unknown {
+    return this._holder.data;
+  }
+
+  /** Sets `type` ("language" or "inventory") to `value` and stores the whole document. */
+  updateStorage(type: BotwField, value: unknown): void {
+    this._holder.update(type, value);
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    windowHolders.attach(this._holder);
+    window.addEventListener('storage', this._onStorage);
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    windowHolders.detach(this._holder);
+    window.removeEventListener('storage', this._onStorage);
+  }
+
+  protected createRenderRoot(): HTMLElement {
+    // Nothing to show, so no shadow root.
+    return this;
+  }
+
+  protected render(): unknown {
+    return undefined;
+  }
+
+  private readonly _onStorage = (event: StorageEvent): void => {
+    if (event.key !== STORAGE_KEY || event.storageArea !== safeLocalStorage()) return;
+    this._holder.takeOverForeign(event.newValue);
+  };
+}
+
+/** The store of a window where localStorage is disabled: nothing kept, nothing found. */
+const noStore = { getItem: () => null, setItem: () => undefined };
+
+function safeLocalStorage(): Storage | typeof noStore {
+  try {
+    return window.localStorage ?? noStore;
+  } catch {
+    // Reading localStorage throws when site data is blocked.
+    return noStore;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'btw-storage': BtwStorage;
+  }
+  interface HTMLElementEventMap {
+    'botw-data-changed': CustomEvent<{ value: unknown }>;
+  }
+}
