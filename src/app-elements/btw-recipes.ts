@@ -1,0 +1,104 @@
+// The recipe card list: one card per recipe with price, picture, name, description, effect
+// badges, ingredient strip and crafting picture, and on request a button that takes the
+// recipe's ingredients out of the stored inventory.
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { recipeCardStyles } from './recipe-card-style.ts';
+import { ITEM_PICTURES } from '../lib/effect-badges.ts';
+import { subtractIngredients } from '../lib/inventory-subtraction.ts';
+import { listOf, type Recipe, type RecipeIngredient } from '../lib/records.ts';
+import { inventoryOf } from '../lib/storage.ts';
+import type { BtwStorage } from './btw-storage.ts';
+import './btw-storage.ts';
+import './btw-effects.ts';
+import './btw-ingredients.ts';
+
+/** Where the remove button sends the application, as a full load. */
+export const INVENTORY_ADDRESS = '/inventory';
+
+/**
+ * Inputs: `recipeList` (list of Recipe), `showButton` (text; only "true" shows the remove
+ * button on every card), `buttonText` (the button's label, already localized).
+ *
+ * A tap on a card's remove button subtracts that recipe's ingredients from the stored
+ * inventory through this list's own store holder and loads the app again at /inventory.
+ */
+@customElement('btw-recipes')
+export class BtwRecipes extends LitElement {
+  static styles = [
+    css`
+      :host {
+        display: block;
+      }
+    `,
+    recipeCardStyles,
+  ];
+
+  /** The recipes to show, in order. */
+  @property({ attribute: false }) recipeList: Recipe[] | undefined = undefined;
+
+  /** The remove button switch as text: "true" shows it, anything else does not. */
+  @property({ type: String }) showButton = 'false';
+
+  /** The remove button's label. */
+  @property({ type: String }) buttonText = '';
+
+  /** Derived from `showButton`. */
+  @state() showRemoveButton = false;
+
+  @query('#storageData') private _storage!: BtwStorage;
+
+  // Set once a removal has been stored: the app is loading anew, and a second tap before it
+  // has gone would subtract the recipe twice.
+  private _leaving = false;
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('showButton')) this.showRemoveButton = this._convertStringToBoolean(this.showButton);
+  }
+
+  protected render() {
+    return html`<btw-storage id="storageData"></btw-storage>
+      <div class="cards">${listOf<Recipe>(this.recipeList).map((recipe) => this._card(recipe))}</div>`;
+  }
+
+  private _card(recipe: Recipe) {
+    if (typeof recipe !== 'object' || recipe === null) return nothing;
+    return html`<article class="card">
+      <div class="price"><img src="${ITEM_PICTURES}rupee.png" alt="" /><span>${recipe.price}</span></div>
+      <div class="picture">
+        <img src=${ITEM_PICTURES + (recipe.image ?? '')} alt=${recipe.name ?? ''} />
+        ${this.showRemoveButton
+          ? html`<button class="remove" type="button" @click=${() => this.deleteItemsFromInventory(recipe.ingredients)}>${this.buttonText}</button>`
+          : nothing}
+      </div>
+      <div class="text">
+        <h3 class="name">${recipe.name}</h3>
+        <p class="description">${recipe.description}</p>
+        <btw-effects .effects=${recipe.effects}></btw-effects>
+      </div>
+      <div class="divider"></div>
+      <btw-ingredients class="ingredients" .ingredients=${recipe.ingredients}></btw-ingredients>
+      ${recipe.craftingIcon ? html`<img class="crafting" src=${ITEM_PICTURES + recipe.craftingIcon} alt="" />` : nothing}
+    </article>`;
+  }
+
+  /** Takes a cooked recipe's ingredients out of the stored inventory, then reloads at /inventory. */
+  deleteItemsFromInventory(ingredients: RecipeIngredient[] | undefined): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    const inventory = inventoryOf(this._storage.botwData);
+    // Stored, and handed to every other holder of the window, before this returns.
+    this._storage.updateStorage('inventory', subtractIngredients(inventory, ingredients));
+    window.location.assign(INVENTORY_ADDRESS);
+  }
+
+  private _convertStringToBoolean(text: unknown): boolean {
+    return text === 'true';
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'btw-recipes': BtwRecipes;
+  }
+}
