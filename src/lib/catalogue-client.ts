@@ -20,22 +20,33 @@ export function queryString(params: Readonly<Record<string, unknown>> | undefine
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
-async function request<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<T | undefined> {
+/**
+ * What became of a request: `answered` on a 2xx status, with `answer` undefined when the body
+ * is empty or not JSON; `failed` on a network error or any other status.
+ */
+export type RequestOutcome<T> = { kind: 'answered'; answer: T | undefined } | { kind: 'failed' };
+
+async function requestOutcome<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<RequestOutcome<T>> {
   let response: Response;
   try {
     response = await fetch(settings.catalogueBase + path, { ...init, signal, credentials: 'omit' });
   } catch (error) {
     if (signal.aborted) throw signal.reason;
-    return undefined;
+    return { kind: 'failed' };
   }
-  if (!response.ok) return undefined;
+  if (!response.ok) return { kind: 'failed' };
   try {
     const text = await response.text();
-    return text ? (JSON.parse(text) as T) : undefined;
+    return { kind: 'answered', answer: text ? (JSON.parse(text) as T) : undefined };
   } catch {
     if (signal.aborted) throw signal.reason;
-    return undefined;
+    return { kind: 'answered', answer: undefined };
   }
+}
+
+async function request<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<T | undefined> {
+  const outcome = await requestOutcome<T>(path, init, signal);
+  return outcome.kind === 'answered' ? outcome.answer : undefined;
 }
 
 function get<T>(path: string, headers: RequestHeaders, signal: AbortSignal) {
@@ -52,6 +63,17 @@ export function fetchItem(itemId: string | undefined, headers: RequestHeaders, s
   return get<Item[]>(`/items/${encodeURIComponent(itemId ?? '')}`, headers, signal);
 }
 
+function recipeSearch(body: unknown, query: Readonly<Record<string, unknown>> | undefined, headers: RequestHeaders): [string, RequestInit] {
+  return [
+    `/recipes${queryString(query)}`,
+    {
+      method: 'POST',
+      headers: { ...headers, Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    },
+  ];
+}
+
 /** POST /recipes: what the inventory in `body` can make, in the order of `query.sort`. */
 export function searchRecipes(
   body: unknown,
@@ -59,13 +81,18 @@ export function searchRecipes(
   headers: RequestHeaders,
   signal: AbortSignal,
 ): Promise<RecipeSearchResult | undefined> {
-  return request<RecipeSearchResult>(
-    `/recipes${queryString(query)}`,
-    {
-      method: 'POST',
-      headers: { ...headers, Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    },
-    signal,
-  );
+  return request<RecipeSearchResult>(...recipeSearch(body, query, headers), signal);
+}
+
+/**
+ * POST /recipes, telling a failed request apart from an answer that is no JSON: the recipes
+ * page keeps its lists on the first and shows "not found" on the second.
+ */
+export function searchRecipesOutcome(
+  body: unknown,
+  query: Readonly<Record<string, unknown>> | undefined,
+  headers: RequestHeaders,
+  signal: AbortSignal,
+): Promise<RequestOutcome<unknown>> {
+  return requestOutcome<unknown>(...recipeSearch(body, query, headers), signal);
 }
