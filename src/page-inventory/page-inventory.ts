@@ -1,11 +1,32 @@
-// Placeholder of the inventory page: name, two-way language, selection mark; its own work lands later.
-import { css, html } from 'lit';
+// The inventory page: the whole catalogue in the item grid in counting mode, every change of
+// the inventory written to the store, and "What can I cook?" opening the recipes for it.
+//
+// Inputs: `inventory` (the stored one, handed over once by the shell), `language` (two-way,
+// see PageElement). The page owns a store holder of its own and only writes through it.
+//
+// The grid is created with the first items answer and then kept, hidden while a later request
+// is in flight, so the counts survive a language change. Without an item list (a failed
+// request) it shows no tiles until a later request brings one.
+import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { generalStyles } from '../general-style.ts';
+import { Task, TaskStatus } from '@lit/task';
+import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { LocalizeController } from '../lib/localize.ts';
+import { fetchItems, languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
+import { recipesAddress } from '../lib/item-grid.ts';
+import type { InventoryEntry, Item } from '../lib/records.ts';
 import { PageElement } from '../app-elements/page-element.ts';
-import type { InventoryEntry } from '../lib/records.ts';
+import type { BtwStorage } from '../app-elements/btw-storage.ts';
+import '../app-elements/btw-storage.ts';
+import '../app-elements/btw-items.ts';
 
+/** The list the grid shows while there is no answer: one object, so it merges only once. */
+const NO_ITEMS: Item[] = [];
+
+/**
+ * @fires inventory-changed - detail.value: the inventory after every change made in the grid.
+ * @fires loading-changed - detail.value: whether the items request is in flight.
+ */
 @customElement('page-inventory')
 export class PageInventory extends PageElement {
   static styles = [
@@ -13,24 +34,138 @@ export class PageInventory extends PageElement {
     css`
       :host {
         display: block;
-        min-height: 50vh;
-        padding: 16px;
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+        /* The window below the app header, so the button bar stays while the tiles scroll. */
+        height: calc(100vh - var(--app-header-height, 56px));
+        height: calc(100dvh - var(--app-header-height, 56px));
+      }
+      .actions {
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        min-height: 100px;
+        background: var(--app-primary-light-color, #c5cae9);
+      }
+      .whatcook {
+        min-height: 48px;
+        padding: 0 20px;
+        border: 0;
+        border-radius: 4px;
+        background: none;
+        color: var(--app-primary-dark-color, #303f9f);
+        font: inherit;
+        font-size: 16px;
+        font-weight: 600;
+        text-transform: uppercase;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      .whatcook:hover,
+      .whatcook:focus-visible {
+        background: rgb(0 0 0 / 0.06);
+      }
+      btw-items {
+        flex: 1 1 auto;
+        min-height: 0;
       }
     `,
   ];
 
-  /** The stored inventory, handed over once by the shell after its start read. */
+  /** The inventory being edited: from the shell once, then from the grid. Default: none. */
   @property({ attribute: false }) inventory: InventoryEntry[] | undefined = undefined;
 
-  private readonly _texts = new LocalizeController(this);
+  /** The recipes address for the current inventory. Default "recipes". */
+  @property({ type: String }) jsonSend = 'recipes';
 
-  render() {
-    return html`<h2>${this._texts.localize('menu.inventory')}</h2>`;
+  /** Request headers in the page's language; a new object re-issues the items request. */
+  headers: RequestHeaders = languageHeaders(this.language);
+
+  private readonly _texts = new LocalizeController(this);
+  // Created with the page, so its start read is done before the shell hands the inventory over.
+  private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
+  private readonly _items = new Task(this, {
+    task: ([headers]: readonly [RequestHeaders], { signal }) => fetchItems(headers, signal),
+    args: () => [this.headers] as const,
+  });
+  private _answered = false;
+  private _notifiedLoading = true;
+
+  /** The latest answer of the items request (none when it failed). */
+  get itemsResponse(): Item[] | undefined {
+    return Array.isArray(this._items.value) ? this._items.value : undefined;
+  }
+
+  /** True while the items request is in flight. */
+  get loading(): boolean {
+    return this._items.status === TaskStatus.INITIAL || this._items.status === TaskStatus.PENDING;
+  }
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('language')) this._executeRequest();
+    if (changed.has('inventory') && this.inventory !== undefined) this.setJsonParam();
+    if (!this.loading) this._answered = true;
+  }
+
+  protected render() {
+    const loading = this.loading;
+    return html`${this._storage}${loading ? spinnerBlock : nothing}
+      ${this._answered
+        ? html`<div class="column" ?hidden=${loading}>
+            <div class="actions">
+              <button class="whatcook" type="button" @click=${this._goCooking}>${this._texts.localize('inventory.whatcook')}</button>
+            </div>
+            <btw-items
+              .inventory=${this.inventory}
+              .itemList=${this.itemsResponse ?? NO_ITEMS}
+              tap="true"
+              showbar="false"
+              .language=${this.language}
+              @inventory-changed=${this._onGridInventory}
+            ></btw-items>
+          </div>`
+        : nothing}`;
+  }
+
+  protected updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    const loading = this.loading;
+    if (loading !== this._notifiedLoading) {
+      this._notifiedLoading = loading;
+      this.dispatchEvent(new CustomEvent('loading-changed', { detail: { value: loading }, bubbles: true }));
+    }
+  }
+
+  /** Stores the new inventory and rebuilds the recipes address (every entry, also at 0). */
+  setJsonParam(): void {
+    this._storage.updateStorage('inventory', this.inventory);
+    this.jsonSend = recipesAddress(this.inventory);
+  }
+
+  private _executeRequest(): void {
+    this.headers = languageHeaders(this.language);
+  }
+
+  /** Opens the recipes for the inventory, in place of this page in the history. */
+  private _goCooking(): void {
+    window.location.replace(this.jsonSend);
+  }
+
+  private _onGridInventory(event: CustomEvent<{ value: InventoryEntry[] }>): void {
+    event.stopPropagation();
+    this.inventory = event.detail.value;
+    this.dispatchEvent(new CustomEvent('inventory-changed', { detail: { value: this.inventory }, bubbles: true }));
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
     'page-inventory': PageInventory;
+  }
+  interface HTMLElementEventMap {
+    'loading-changed': CustomEvent<{ value: boolean }>;
   }
 }
