@@ -7,9 +7,7 @@ import { LocalizeController } from '../lib/localize.ts';
 import { SORT_KEYS, type SortKey } from '../lib/sort-keys.ts';
 
 /** The sort filter: the order asked of the recipe search. */
-export interface SortFilter {
-  sort: string;
-}
+export type SortFilter = { sort: string };
 
 /**
  * Inputs: `language`, `effectList` (the sort keys with their pictures), `filter`.
