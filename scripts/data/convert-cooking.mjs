@@ -106,3 +106,120 @@ for (const e of effects) {
 }
 write(new URL('effects.json', dataDir), effects);
 console.log(`effects: ${effects.length}`);
+
+// ---------------------------------------------------------------------------------------
+// dishes.json: one entry per dish kind, keyed by its Item_Cook_* actor.
+//
+// The effect word follows a Spanish dish name and agrees with its head noun, the first
+// word of every name in the table ("Brochetas de setas variadas": feminine plural). The
+// gender and number of each head noun is Spanish grammar, written here once.
+const spanishHeads = {
+  Arroz: ['masculine', false], Bizcocho: ['masculine', false], Cangrejo: ['masculine', false],
+  Dulce: ['masculine', false], Elixir: ['masculine', false], Estofado: ['masculine', false],
+  Flan: ['masculine', false], Guiso: ['masculine', false], Hojaldre: ['masculine', false],
+  Pan: ['masculine', false], Pastel: ['masculine', false], Pastelito: ['masculine', false],
+  Pescado: ['masculine', false], Pincho: ['masculine', false], Salmón: ['masculine', false],
+  Salteado: ['masculine', false], Tónico: ['masculine', false],
+  Plátanos: ['masculine', true],
+  Brocheta: ['feminine', false], Calabaza: ['feminine', false], Carne: ['feminine', false],
+  Comida: ['feminine', false], Crema: ['feminine', false], Dorada: ['feminine', false],
+  Leche: ['feminine', false], Sopa: ['feminine', false], Tarta: ['feminine', false],
+  Tartaleta: ['feminine', false], Torta: ['feminine', false], Tortilla: ['feminine', false],
+  Bayas: ['feminine', true], Bolas: ['feminine', true], Brochetas: ['feminine', true],
+  Frutas: ['feminine', true], Manzanas: ['feminine', true], Semillas: ['feminine', true],
+  Setas: ['feminine', true], Verduras: ['feminine', true],
+};
+
+const recipesRef = read('savage13-cooking/cook_recipes.json');
+const dishNames = [...new Set(recipesRef.map((r) => r.name))];
+const dishes = dishNames.map((en) => {
+  const n = names[en];
+  if (n?.kind !== 'dish') throw new Error(`no dish names for ${en}`);
+  const head = n.es.split(' ')[0];
+  const grammar = spanishHeads[head];
+  if (!grammar) throw new Error(`no Spanish gender for the head noun of ${n.es}`);
+  return {
+    actor: n.actor,
+    image: `${n.actor}.png`,
+    name: { es: n.es, en, fr: n.fr },
+    esGender: grammar[0],
+    esPlural: grammar[1],
+    src: n.src,
+  };
+});
+write(new URL('dishes.json', dataDir), dishes);
+console.log(`dishes: ${dishes.length}`);
+
+// ---------------------------------------------------------------------------------------
+// recipes.json: the recipe table in the game's order, each row naming its dish by actor.
+// Single rows keep their flat lists of alternatives, wrapped as one group, so every row
+// has the same shape. World-placed twins are mapped to the pouch actor a player holds.
+const materialsRef = read('materials.json');
+const pouchActors = new Set(materialsRef.map((m) => m.actor));
+const pouchOf = new Map(materialsRef.flatMap((m) => (m.world_actors ?? []).map((w) => [w, m.actor])));
+const toPouch = (actor) => {
+  const pouch = pouchActors.has(actor) ? actor : pouchOf.get(actor);
+  if (!pouch) throw new Error(`recipe actor ${actor} is no pouch material`);
+  return pouch;
+};
+const dishActorByName = new Map(dishes.map((d) => [d.name.en, d.actor]));
+const recipes = recipesRef.map((r, row) => {
+  const single = r.num === 1;
+  const actorGroups = single ? (r.actors.length ? [r.actors] : []) : r.actors;
+  const tagGroups = single ? (r.tags.length ? [r.tags] : []) : r.tags;
+  return {
+    row,
+    dish: dishActorByName.get(r.name),
+    single,
+    hb: r.hb,
+    actors: actorGroups.map((g) => [...new Set(g.map(toPouch))]),
+    tags: tagGroups,
+  };
+});
+write(new URL('recipes.json', dataDir), recipes);
+console.log(`recipes: ${recipes.length}`);
+
+// ---------------------------------------------------------------------------------------
+// Engine test vectors: results recorded in the game, as facts, in the engine's units.
+const fixtureDir = new URL('../../catalogue/engine/fixtures/', import.meta.url);
+mkdirSync(fixtureDir, { recursive: true });
+const actorByEnglish = new Map(materialsRef.map((m) => [m.en, m.actor]));
+const vectorFiles = ['dubious', 'acorns', 'elixirs', 'quietness', 'other', 'fruitcake'];
+const seconds = (mmss) => {
+  const [m, s] = mmss.split(':').map(Number);
+  return m * 60 + s;
+};
+const vectors = vectorFiles.flatMap((file) =>
+  read(`savage13-cooking/vectors/${file}.json`).map((v, i) => {
+    const effect = !v.effect || v.effect === 'None' ? '' : v.effect;
+    // The recording counts a Hearty dish's extra hearts in whole hearts under `level`
+    // and shows no red hearts; the engine counts both its level and hp in quarters.
+    const hearty = effect === 'LifeMaxUp';
+    const expected = {
+      recipe: v.id,
+      name: v.name,
+      hp: hearty ? v.level * 4 : Math.trunc(v.hp),
+      effect,
+      level: hearty ? v.level * 4 : (v.level ?? 0),
+      duration: v.time ? seconds(v.time) : 0,
+    };
+    if (v.price !== undefined) expected.price = v.price;
+    return {
+      source: `${file}.json#${i}`,
+      ingredients: v.ingredients.map((en) => {
+        const actor = actorByEnglish.get(en);
+        if (!actor) throw new Error(`vector ${file}#${i}: unknown material ${en}`);
+        return actor;
+      }),
+      expected,
+    };
+  }),
+);
+write(new URL('vectors.json', fixtureDir), {
+  source:
+    'Results measured in the game, recorded by savage13/cooking @ 2828333 (t/*.json; BSD-2-Clause, ' +
+    'Copyright (c) 2022 savage13). Converted: English names to pouch actor ids, "mm:ss" to seconds, ' +
+    'Hearty extra hearts to quarter hearts. See SOURCES.md.',
+  vectors,
+});
+console.log(`vectors: ${vectors.length}`);
