@@ -12,6 +12,9 @@ import { customElement, property, query } from 'lit/decorators.js';
 /** The widest window in which the drawer is a modal overlay. */
 export const NARROW_MAX_WIDTH = 640;
 
+/** What the drawer's Tab cycle goes through. */
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /** How far a leftward swipe must travel to close the drawer; a shorter one snaps back. */
 const SWIPE_CLOSE_DISTANCE = 56;
 
@@ -153,6 +156,7 @@ export class TarvessaDrawerLayout extends LitElement {
         ? html`<dialog
             part="drawer"
             @close=${this._onDialogClose}
+            @keydown=${this._onDialogKeydown}
             @click=${this._onDialogClick}
             @touchstart=${this._onTouchStart}
             @touchmove=${this._onTouchMove}
@@ -191,6 +195,31 @@ export class TarvessaDrawerLayout extends LitElement {
   /** Escape and every other way the dialog closes. */
   private _onDialogClose(): void {
     this._setOpened(false);
+  }
+
+  /**
+   * Keeps Tab cycling through the drawer's own links. A modal dialog already keeps focus off
+   * the page behind it, but lets it leave for the browser's own controls after the last link.
+   */
+  private _onDialogKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Tab') return;
+    const slot = this.renderRoot.querySelector<HTMLSlotElement>('slot[name="drawer"]');
+    const focusable = (slot?.assignedElements({ flatten: true }) ?? []).flatMap((element) => [
+      ...(element.matches(FOCUSABLE) ? [element] : []),
+      ...element.querySelectorAll(FOCUSABLE),
+    ]) as HTMLElement[];
+    if (focusable.length === 0) return;
+    const root = this.getRootNode() as Document | ShadowRoot;
+    const active = root.activeElement;
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    if (event.shiftKey && (active === first || !focusable.includes(active as HTMLElement))) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !focusable.includes(active as HTMLElement))) {
+      event.preventDefault();
+      first.focus();
+    }
   }
 
   /** A tap on the backdrop reaches the dialog itself, outside its box. */
