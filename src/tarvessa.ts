@@ -12,7 +12,7 @@
 // - Links inside the app change the address in place (RouterController); the window then gets
 //   a `location-changed` event.
 import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { generalStyles } from './general-style.ts';
 import { LocalizeController } from './lib/localize.ts';
@@ -224,6 +224,7 @@ export class Tarvessa extends LitElement {
   // Created with the shell, so its start read is done before the shell's attach step.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
   private _restored = false;
+  @state() private _drawerOpened = false;
 
   @query('tarvessa-drawer-layout') private _layout!: TarvessaDrawerLayout | null;
 
@@ -244,7 +245,7 @@ export class Tarvessa extends LitElement {
     const t = (key: string) => this._texts.localize(key);
     return html`
       ${this._storage}
-      <tarvessa-drawer-layout>
+      <tarvessa-drawer-layout @opened-changed=${this._onDrawerOpened}>
         <div slot="drawer" id="drawer" class="drawer">
           <div class="drawer-toolbar">Menu</div>
           <div class="menu" role="navigation">
@@ -265,7 +266,13 @@ export class Tarvessa extends LitElement {
         </div>
         <tarvessa-header-layout>
           <header slot="header">
-            <button class="menu-button" aria-label="Menu" aria-controls="drawer" @click=${this._toggleDrawer}>${btwIcons.menu}</button>
+            <button
+              class="menu-button"
+              aria-label="Menu"
+              aria-controls="drawer"
+              aria-expanded=${this._drawerOpened ? 'true' : 'false'}
+              @click=${this._toggleDrawer}
+            >${btwIcons.menu}</button>
             <h1 class="title">${t('menu.name')}</h1>
             <div class="langbar" id="langbar">
               ${this.languages.map(
@@ -323,6 +330,10 @@ export class Tarvessa extends LitElement {
 
   private _toggleDrawer(): void {
     this._layout?.toggle();
+  }
+
+  private _onDrawerOpened(event: CustomEvent<{ value: boolean }>): void {
+    this._drawerOpened = event.detail.value;
   }
 
   private _onPageLanguage(event: CustomEvent<{ value: string }>): void {

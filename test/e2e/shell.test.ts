@@ -119,6 +119,18 @@ test.describe('language', () => {
     expect(await storedText(page)).toBe(stored);
   });
 
+  test('a language chosen in another window is stored but takes effect here at the next start', async ({ page, context }) => {
+    await openWith(page, '/', null);
+    await expect(menuEntry(page, 'recipes')).toHaveText('Recetas');
+    const other = await context.newPage();
+    await openWith(other, '/', null);
+    await other.locator('tarvessa-app .langbar #langen').click();
+    await expect.poll(() => storedText(page)).toBe('{"language":"en","inventory":[]}');
+    await expect(menuEntry(page, 'recipes')).toHaveText('Recetas');
+    await page.reload();
+    await expect(menuEntry(page, 'recipes')).toHaveText('Recipes');
+  });
+
   test('the stored inventory is handed to the inventory page', async ({ page }) => {
     await openWith(page, '/inventory', '{"inventory":[{"itemId":7,"count":3,"image":"a100.png"}],"language":"es"}');
     const handed = await page.locator('page-inventory').evaluate((el) => (el as unknown as { inventory: unknown }).inventory);
@@ -230,5 +242,20 @@ test.describe('drawer at 1024 px', () => {
     expect(content?.x).toBe(256);
     // No Google Play listing is configured in this build, so no badge leads nowhere.
     await expect(page.locator('img[src$="google_play.png"]')).toHaveCount(0);
+  });
+
+  test('narrowing the window to a phone width closes the drawer and shows the menu button', async ({ page }) => {
+    await openWith(page, '/cooking', null);
+    await page.setViewportSize({ width: 375, height: 700 });
+    const menuButton = page.locator('tarvessa-app header button.menu-button');
+    await expect(menuButton).toBeVisible();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    await expect(menuEntry(page, 'cooking')).not.toBeInViewport();
+    await menuButton.click();
+    await expect(menuEntry(page, 'cooking')).toBeInViewport();
+    await expect(menuEntry(page, 'cooking')).toHaveAttribute('selected', '');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect(menuButton).toBeHidden();
+    await expect(menuEntry(page, 'cooking')).toBeInViewport();
   });
 });
