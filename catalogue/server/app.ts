@@ -2,14 +2,19 @@
 // Never listens: server.ts does, and tests call inject().
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadDataset, type Dataset } from '../data/dataset.ts';
+import { itemRoutes } from './routes/items.ts';
 
 export interface AppOptions {
   /** Folder of the built application; when absent only the API is served. */
   staticDir?: string;
   /** Fastify's own options (logger and the like). */
   fastify?: FastifyServerOptions;
+  /** The catalogue to serve; the embedded dataset when absent (tests pass a fixture). */
+  dataset?: Dataset;
 }
 
 /** Paths whose last segment has no "." are addresses inside the application. */
@@ -24,10 +29,14 @@ function sendStartPage(reply: FastifyReply) {
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify(options.fastify ?? {});
+  const dataset = options.dataset ?? loadDataset();
 
   await app.register(
     async (api) => {
+      // Answers that are not compressed ahead of time get compressed on the way out.
+      await api.register(fastifyCompress);
       api.get('/health', async () => ({ ok: true }));
+      await api.register(itemRoutes, { dataset });
     },
     { prefix: '/api' },
   );

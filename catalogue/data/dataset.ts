@@ -1,0 +1,236 @@
+// The catalogue dataset: the pouch materials, the places where they are found, and the effect
+// types of the cooking engine, read once from the JSON files beside this module and checked
+// so that a broken data file stops the service at start instead of answering half a catalogue.
+import { readFileSync } from 'node:fs';
+
+export const LANGUAGES = ['es', 'en', 'fr'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const DEFAULT_LANGUAGE: Language = 'es';
+
+/** A text in each language of the catalogue. */
+export type Localized = Readonly<Record<Language, string>>;
+
+/** One pouch material. The cooking fields keep the names of the game data tables. */
+export interface Material {
+  /** Fixed for good: stored inventories refer to it. */
+  readonly _id: number;
+  /** The game's actor id, e.g. "Item_Fruit_A". */
+  readonly actor: string;
+  readonly name: Localized;
+  readonly category: string;
+  /** The cooking tag (CookFruit, CookEnemy, …), or null. */
+  readonly tag: string | null;
+  /** Raw quarter hearts; doubled in the pot. */
+  readonly hp: number;
+  /** Effect type (an entry of effects.json), "" for none. */
+  readonly effect: string;
+  readonly potency: number;
+  readonly time: number;
+  /** Seconds added to a dish's effect. */
+  readonly time_boost: number;
+  /** Quarter hearts added once per distinct material. */
+  readonly hp_boost: number;
+  /** Critical-cook chance in %. */
+  readonly boost_success_rate: number;
+  readonly sell_price: number;
+  readonly buy_price: number;
+  readonly cook_low_price: boolean;
+  /** Picture file name under images/items/. */
+  readonly image: string;
+  /** Keys of `Dataset.places`, in display order. */
+  readonly places: readonly string[];
+  readonly description: Localized;
+}
+
+/** One effect type of the cooking engine (catalogue/data/effects.json). */
+export interface EffectType {
+  readonly _id: number;
+  /** The cooking type, e.g. "AttackUp". */
+  readonly type: string;
+  readonly kind: 'hearts' | 'stamina' | 'time';
+  /** Picture file name, or for stamina the file name's prefix ("ic_stamina_green_"). */
+  readonly icon: string;
+  readonly name: Localized;
+  /** Hearty only: the red "full recovery" hearts that come with the extra ones. */
+  readonly fullRestoreIcon?: string;
+  readonly fullRestoreName?: Localized;
+  /** Potency multiplier giving the level (or hearts, or stamina fifths). */
+  readonly rate: number;
+  readonly min: number;
+  readonly max: number;
+  /** Seconds each unit carrying the effect adds; 0 for untimed effects. */
+  readonly baseTime: number;
+  readonly sortKey: string;
+}
+
+export interface DatasetSource {
+  readonly materials: unknown;
+  readonly places: unknown;
+  readonly effects: unknown;
+}
+
+/** The checked, read-only dataset. Materials are in pouch order. */
+export interface Dataset {
+  readonly materials: readonly Material[];
+  readonly places: ReadonlyMap<string, Localized>;
+  readonly effectTypes: readonly EffectType[];
+  /** The material with this `_id`, if any. */
+  material(id: number): Material | undefined;
+  materialByActor(actor: string): Material | undefined;
+  /** The effect type of a material's `effect`, if it names one. */
+  effectType(type: string): EffectType | undefined;
+}
+
+/** A data file that does not hold what the service needs. */
+export class DatasetError extends Error {
+  override name = 'DatasetError';
+}
+
+const defaultDirectory = new URL('./', import.meta.url);
+
+function fail(where: string, what: string): never {
+  throw new DatasetError(`${where}: ${what}`);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkLocalized(value: unknown, where: string): Localized {
+  if (!isRecord(value)) fail(where, 'expected texts in es, en and fr');
+  for (const lang of LANGUAGES) {
+    if (typeof value[lang] !== 'string' || value[lang] === '') fail(where, `missing the ${lang} text`);
+  }
+  return Object.freeze({ es: value.es as string, en: value.en as string, fr: value.fr as string });
+}
+
+function checkNumber(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(where, 'expected a number');
+  return value;
+}
+
+function checkString(value: unknown, where: string): string {
+  if (typeof value !== 'string') fail(where, 'expected a text');
+  return value;
+}
+
+const COOKING_NUMBERS = ['hp', 'potency', 'time', 'time_boost', 'hp_boost', 'boost_success_rate', 'sell_price', 'buy_price'] as const;
+
+function checkMaterial(raw: unknown, index: number, places: ReadonlyMap<string, Localized>, types: ReadonlyMap<string, EffectType>): Material {
+  const where = `materials[${index}]`;
+  if (!isRecord(raw)) fail(where, 'expected an object');
+  const _id = raw._id;
+  if (typeof _id !== 'number' || !Number.isSafeInteger(_id) || _id < 1) fail(where, '_id must be a whole number of 1 or more');
+  const actor = checkString(raw.actor, `${where}.actor`);
+  if (actor === '') fail(where, 'empty actor');
+  const image = checkString(raw.image, `${where}.image`);
+  if (!/^[A-Za-z0-9_-]+\.png$/.test(image)) fail(where, `image "${image}" is not a picture file name`);
+  const effect = checkString(raw.effect, `${where}.effect`);
+  if (effect !== '' && !types.has(effect)) fail(where, `unknown effect type "${effect}"`);
+  if (!Array.isArray(raw.places)) fail(where, 'places must be a list');
+  const placeKeys = raw.places.map((key, i) => {
+    if (typeof key !== 'string' || !places.has(key)) fail(`${where}.places[${i}]`, `unknown place "${String(key)}"`);
+    return key;
+  });
+  const tag = raw.tag === null ? null : checkString(raw.tag, `${where}.tag`);
+  if (typeof raw.cook_low_price !== 'boolean') fail(where, 'cook_low_price must be true or false');
+  const numbers = Object.fromEntries(COOKING_NUMBERS.map((key) => [key, checkNumber(raw[key], `${where}.${key}`)])) as Record<
+    (typeof COOKING_NUMBERS)[number],
+    number
+  >;
+  return Object.freeze({
+    _id,
+    actor,
+    name: checkLocalized(raw.name, `${where}.name`),
+    category: checkString(raw.category, `${where}.category`),
+    tag,
+    effect,
+    ...numbers,
+    cook_low_price: raw.cook_low_price,
+    image,
+    places: Object.freeze(placeKeys),
+    description: checkLocalized(raw.description, `${where}.description`),
+  });
+}
+
+function checkEffectType(raw: unknown, index: number): EffectType {
+  const where = `effects[${index}]`;
+  if (!isRecord(raw)) fail(where, 'expected an object');
+  const kind = raw.kind;
+  if (kind !== 'hearts' && kind !== 'stamina' && kind !== 'time') fail(where, `unknown kind "${String(kind)}"`);
+  const _id = raw._id;
+  if (typeof _id !== 'number' || !Number.isSafeInteger(_id)) fail(where, '_id must be a whole number');
+  return Object.freeze({
+    _id,
+    type: checkString(raw.type, `${where}.type`),
+    kind,
+    icon: checkString(raw.icon, `${where}.icon`),
+    name: checkLocalized(raw.name, `${where}.name`),
+    ...(raw.fullRestoreIcon === undefined ? {} : { fullRestoreIcon: checkString(raw.fullRestoreIcon, `${where}.fullRestoreIcon`) }),
+    ...(raw.fullRestoreName === undefined ? {} : { fullRestoreName: checkLocalized(raw.fullRestoreName, `${where}.fullRestoreName`) }),
+    rate: checkNumber(raw.rate, `${where}.rate`),
+    min: checkNumber(raw.min, `${where}.min`),
+    max: checkNumber(raw.max, `${where}.max`),
+    baseTime: checkNumber(raw.baseTime, `${where}.baseTime`),
+    sortKey: checkString(raw.sortKey, `${where}.sortKey`),
+  });
+}
+
+/** Checks a dataset given as plain data (the parsed files, or a test fixture). */
+export function createDataset(source: DatasetSource): Dataset {
+  if (!isRecord(source.places)) fail('places', 'expected an object of place keys');
+  const places = new Map<string, Localized>(Object.entries(source.places).map(([key, name]) => [key, checkLocalized(name, `places.${key}`)]));
+
+  if (!Array.isArray(source.effects)) fail('effects', 'expected a list');
+  const effectTypes = Object.freeze(source.effects.map(checkEffectType));
+  const types = new Map(effectTypes.map((t) => [t.type, t]));
+  if (types.size !== effectTypes.length) fail('effects', 'an effect type is listed twice');
+
+  if (!Array.isArray(source.materials)) fail('materials', 'expected a list');
+  const materials = Object.freeze(source.materials.map((m, i) => checkMaterial(m, i, places, types)));
+  const byId = new Map<number, Material>();
+  const byActor = new Map<string, Material>();
+  for (const m of materials) {
+    if (byId.has(m._id)) fail('materials', `the _id ${m._id} is used twice`);
+    if (byActor.has(m.actor)) fail('materials', `the actor ${m.actor} is listed twice`);
+    byId.set(m._id, m);
+    byActor.set(m.actor, m);
+  }
+
+  return Object.freeze({
+    materials,
+    places,
+    effectTypes,
+    material: (id: number) => byId.get(id),
+    materialByActor: (actor: string) => byActor.get(actor),
+    effectType: (type: string) => types.get(type),
+  });
+}
+
+function readJson(directory: URL, file: string): unknown {
+  const url = new URL(file, directory);
+  try {
+    return JSON.parse(readFileSync(url, 'utf8'));
+  } catch (error) {
+    throw new DatasetError(`${file}: ${(error as Error).message}`);
+  }
+}
+
+/** Reads and checks materials.json, places.json and effects.json of a data folder. */
+export function loadDataset(directory: URL = defaultDirectory): Dataset {
+  return createDataset({
+    materials: readJson(directory, 'materials.json'),
+    places: readJson(directory, 'places.json'),
+    effects: readJson(directory, 'effects.json'),
+  });
+}
+
+/** The material's name in a language. */
+export function localizedName(material: Material, language: Language): string {
+  return material.name[language];
+}
+
+/** The names of the places where the material is found, in order. */
+export function placeNames(dataset: Dataset, material: Material, language: Language): string[] {
+  return material.places.map((key) => dataset.places.get(key)![language]);
+}
