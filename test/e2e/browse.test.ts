@@ -1,0 +1,194 @@
+// Browsing the catalogue: the Elements page's tiles lead to item pages, and an item page shows
+// the item and the recipes that five units of it take part in.
+//
+// Tests that need an answer of the catalogue service are skipped while the endpoint they
+// need does not answer yet (probed once per worker); those that only watch the requests the
+// item page sends run always.
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+interface ItemAnswer {
+  _id: number;
+  name: string;
+  image: string;
+  sell_price: number;
+  description: string;
+  location: string;
+  effects: unknown[];
+}
+interface SearchAnswer {
+  available?: { name: string }[];
+  possible?: { name: string }[];
+}
+
+const base = () => process.env.TARVESSA_URL!;
+
+async function getJson<T>(path: string, init?: RequestInit): Promise<T | undefined> {
+  try {
+    const response = await fetch(base() + path, { ...init, headers: { 'Accept-Language': 'es', 'Content-Type': 'application/json' } });
+    return response.ok ? ((await response.json()) as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+const searchFor = (itemId: number) =>
+  getJson<SearchAnswer>('/api/recipes', { method: 'POST', body: JSON.stringify({ inventory: [{ itemId, count: 5 }] }) });
+
+let items: ItemAnswer[] = [];
+let itemLive = false;
+let recipesLive = false;
+
+test.beforeAll(async () => {
+  items = (await getJson<ItemAnswer[]>('/api/items')) ?? [];
+  const first = items[0];
+  itemLive = first !== undefined && Array.isArray(await getJson(`/api/items/${first._id}`));
+  recipesLive = first !== undefined && (await searchFor(first._id)) !== undefined;
+});
+
+const NEEDS_ITEMS = 'GET /api/items does not answer yet';
+const NEEDS_ITEM = 'GET /api/items/:id does not answer yet';
+const NEEDS_RECIPES = 'POST /api/recipes does not answer yet';
+
+const tile = (page: Page, id: number) => page.locator(`page-items btw-items a[href="info?itemId=${id}"]`);
+const tiles = (page: Page) => page.locator('page-items btw-items a[href^="info?itemId="]');
+const itemTitle = (page: Page) => page.locator('page-info section.item btw-infobar .title');
+
+async function markWindow(page: Page) {
+  await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
+}
+const sameRun = (page: Page) => page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun === true);
+
+function isItemRequest(request: Request, path: string) {
+  return request.method() === 'GET' && new URL(request.url()).pathname === path;
+}
+function isItemSearch(request: Request, itemId: number) {
+  return (
+    request.method() === 'POST' &&
+    new URL(request.url()).pathname === '/api/recipes' &&
+    request.postData() === JSON.stringify({ inventory: [{ itemId, count: 5 }] })
+  );
+}
+
+test.describe('the item page reads its address', () => {
+  for (const { query, itemPath, searchedId } of [
+    { query: 'itemId=12', itemPath: '/api/items/12', searchedId: 12 },
+    { query: 'itemId=%31%32', itemPath: '/api/items/12', searchedId: 12 },
+    { query: 'itemId=12abc', itemPath: '/api/items/12abc', searchedId: 12 },
+    { query: 'itemId=12&itemId=40', itemPath: '/api/items/40', searchedId: 40 },
+    { query: 'x=%zz&itemId=7&broken', itemPath: '/api/items/7', searchedId: 7 },
+    { query: 'itemId=a%2Fb', itemPath: '/api/items/a%2Fb', searchedId: undefined },
+  ]) {
+    test(`info?${query} asks for ${itemPath}`, async ({ page }) => {
+      const itemRequest = page.waitForRequest((request) => isItemRequest(request, itemPath));
+      const search =
+        searchedId === undefined ? undefined : page.waitForRequest((request) => isItemSearch(request, searchedId));
+      await page.goto(`/info?${query}`);
+      await itemRequest;
+      if (search) await search;
+    });
+  }
+});
+
+test('a tile opens its item page in place, with the item and the recipes that use it', async ({ page }) => {
+  test.skip(items.length === 0, NEEDS_ITEMS);
+  test.skip(!itemLive, NEEDS_ITEM);
+  test.skip(!recipesLive, NEEDS_RECIPES);
+
+  // An item that shows every part of the page: a price, several places, effects and recipes.
+  let chosen: { item: ItemAnswer; search: SearchAnswer } | undefined;
+  for (const item of items.filter((it) => it.sell_price > 0 && it.location.includes(', ') && it.effects.length > 0 && it.description)) {
+    const search = await searchFor(item._id);
+    if (search && (search.available?.length ?? 0) + (search.possible?.length ?? 0) > 0) {
+      chosen = { item, search };
+      break;
+    }
+  }
+  expect(chosen, 'the catalogue has an item with a price, places, effects and recipes').toBeDefined();
+  const { item, search } = chosen!;
+
+  await page.goto('/items');
+  await markWindow(page);
+  await tile(page, item._id).click();
+
+  await expect(page).toHaveURL(new RegExp(`/info\\?itemId=${item._id}$`));
+  await expect(page.locator('tarvessa-pages > page-info')).toBeVisible();
+  expect(await sameRun(page)).toBe(true);
+
+  const info = page.locator('page-info');
+  await expect(itemTitle(page)).toHaveText(item.name);
+  const picture = `/images/items/${item.image}`;
+  await expect(info.locator('section.item btw-infobar img.icon')).toHaveAttribute('src', picture);
+  await expect(info.locator('section.item btw-infobar .amount')).toHaveText(String(item.sell_price));
+  await expect(info.locator('img.item-picture')).toHaveAttribute('src', picture);
+  await expect(info.locator('img.item-picture')).toHaveAttribute('alt', item.name);
+  await expect(info.locator('.description')).toHaveText(item.description);
+  await expect(info.locator('btw-locations')).toContainText(/:/);
+  await expect(info.locator('btw-locations b')).not.toHaveText(':');
+  await expect(info.locator('btw-locations .chip')).toHaveText(item.location.split(', '));
+  await expect(info.locator('section.item btw-effects img').first()).toBeVisible();
+
+  // The recipe lists come untitled: the item's own bar is the page's only bar.
+  const expectedCards = [...(search.available ?? []), ...(search.possible ?? [])].map((recipe) => recipe.name);
+  await expect(info.locator('btw-recipes .card .name')).toHaveText(expectedCards);
+  await expect(info.locator('btw-infobar')).toHaveCount(1);
+  await expect(info.locator('btw-recipes button')).toHaveCount(0);
+});
+
+test('info?itemId=12&itemId=40 shows item 40', async ({ page }) => {
+  test.skip(!itemLive, NEEDS_ITEM);
+  const [item40] = (await getJson<ItemAnswer[]>('/api/items/40')) ?? [];
+  expect(item40?.name).toBeTruthy();
+  await page.goto('/info?itemId=12&itemId=40');
+  await expect(itemTitle(page)).toHaveText(item40.name);
+  await expect(itemTitle(page)).toHaveCount(1);
+});
+
+test('moving through the history between item addresses keeps the item shown and asks for nothing', async ({ page }) => {
+  test.skip(items.length < 2, NEEDS_ITEMS);
+  test.skip(!itemLive, NEEDS_ITEM);
+  const [shown, other] = items;
+
+  await page.goto('/items');
+  await tile(page, shown._id).click();
+  await expect(itemTitle(page)).toHaveText(shown.name);
+
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request.url());
+  });
+  // No link of the application leads from one item page to another, so the second item
+  // address is put into the history directly; moving back and forward is the user's part.
+  await page.evaluate((id) => history.pushState({}, '', `/info?itemId=${id}`), other._id);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/info\\?itemId=${shown._id}$`));
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/info\\?itemId=${other._id}$`));
+
+  // Requests are reported in the order they are sent: one sent after the moves closes the watch.
+  const fence = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/health');
+  await page.evaluate(() => fetch('/api/health').then(() => undefined));
+  await fence;
+  expect(requests.filter((url) => !url.endsWith('/api/health'))).toEqual([]);
+  await expect(itemTitle(page)).toHaveText(shown.name);
+  await expect(page.locator('tarvessa-pages > page-info')).toBeVisible();
+});
+
+test('the Elements page stays empty after a failed items request and fills with a later answer', async ({ page }) => {
+  test.skip(items.length === 0, NEEDS_ITEMS);
+  let failing = true;
+  await page.route(
+    (url) => url.pathname === '/api/items',
+    (route) => (failing ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+  );
+
+  await page.goto('/items');
+  await expect(page.locator('page-items btw-items')).toBeAttached();
+  await expect(page.locator('page-items .spinner')).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(0);
+
+  // A change of language sends the request again.
+  failing = false;
+  await page.locator('#langen').click();
+  await expect(tiles(page)).toHaveCount(items.length);
+  await expect(tiles(page).first()).toHaveAttribute('href', `info?itemId=${items[0]._id}`);
+});
