@@ -55,8 +55,10 @@ export class PageInfo extends PageElement {
         line-height: 1.4;
         overflow-wrap: anywhere;
       }
+      /* Room for a group of five hearts on one line. */
       btw-effects {
-        flex: none;
+        flex: 0 0 88px;
+        min-width: 0;
       }
       hr {
         margin: 8px 0 12px;
