@@ -192,3 +192,62 @@ test('the Elements page stays empty after a failed items request and fills with 
   await expect(tiles(page)).toHaveCount(items.length);
   await expect(tiles(page).first()).toHaveAttribute('href', `info?itemId=${items[0]._id}`);
 });
+
+test.describe('the item page with answers the catalogue does not give', () => {
+  const recipe = (name: string) => ({
+    name,
+    image: 'x.png',
+    price: 10,
+    description: '',
+    effects: [],
+    ingredients: [{ _id: 7, name: 'Seta', image: 'x.png', howMany: 1, available: 1 }],
+  });
+  const record = (_id: number, name: string, location?: string) => ({ _id, name, image: `${name}.png`, sell_price: 0, description: name, location, effects: [] });
+
+  test('two records give two item sections; only available and possible recipes show, once the first answer is in', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === '/api/items/7',
+      (route) => route.fulfill({ json: [record(7, 'Uno', 'A, B, C'), record(8, 'Dos')] }),
+    );
+    let releaseSearch = () => {};
+    await page.route(
+      (url) => url.pathname === '/api/recipes',
+      async (route) => {
+        if (route.request().postData() !== JSON.stringify({ inventory: [{ itemId: 7, count: 5 }] })) return route.fulfill({ json: {} });
+        // The search answers only after the item is on screen.
+        await new Promise<void>((resolve) => (releaseSearch = resolve));
+        await route.fulfill({ json: { available: [recipe('Disponible')], possible: [recipe('Posible')], unavailable: [recipe('Nunca')] } });
+      },
+    );
+
+    await page.goto('/info?itemId=7');
+    const info = page.locator('page-info');
+    await expect(info.locator('section.item btw-infobar .title')).toHaveText(['Uno', 'Dos']);
+    await expect(info.locator('.spinner')).toHaveCount(0);
+    await expect(info.locator('btw-recipes .card')).toHaveCount(0);
+    // No price above 0: no rupees in the bars.
+    await expect(info.locator('btw-infobar .amount')).toHaveCount(0);
+    await expect(info.locator('section.item').nth(0).locator('btw-locations .chip')).toHaveText(['A', 'B', 'C']);
+    await expect(info.locator('section.item').nth(1).locator('btw-locations b')).toBeVisible();
+    await expect(info.locator('section.item').nth(1).locator('btw-locations .chip')).toHaveCount(0);
+
+    releaseSearch();
+    await expect(info.locator('btw-recipes .card .name')).toHaveText(['Disponible', 'Posible']);
+    await expect(info.locator('hr')).toHaveCount(1);
+    await expect(info.locator('btw-infobar')).toHaveCount(2);
+    await expect(info.locator('btw-recipes button')).toHaveCount(0);
+  });
+
+  test('failed requests leave empty sections and no spinner', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === '/api/items/7' || url.pathname === '/api/recipes',
+      (route) => route.fulfill({ status: 500, body: '' }),
+    );
+    await page.goto('/info?itemId=7');
+    const info = page.locator('page-info');
+    await expect(info.locator('hr')).toBeAttached();
+    await expect(info.locator('.spinner')).toHaveCount(0);
+    await expect(info.locator('section.item')).toHaveCount(0);
+    await expect(info.locator('btw-recipes .card')).toHaveCount(0);
+  });
+});
