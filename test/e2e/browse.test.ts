@@ -77,6 +77,7 @@ test.describe('the item page reads its address', () => {
     { query: 'itemId=12&itemId=40', itemPath: '/api/items/40', searchedId: 40 },
     { query: 'x=%zz&itemId=7&broken', itemPath: '/api/items/7', searchedId: 7 },
     { query: 'itemId=a%2Fb', itemPath: '/api/items/a%2Fb', searchedId: undefined },
+    { query: '', itemPath: '/api/items/', searchedId: undefined },
   ]) {
     test(`info?${query} asks for ${itemPath}`, async ({ page }) => {
       const itemRequest = page.waitForRequest((request) => isItemRequest(request, itemPath));
@@ -87,6 +88,19 @@ test.describe('the item page reads its address', () => {
       if (search) await search;
     });
   }
+});
+
+test('a change of language asks for the item and its recipes again in the new language', async ({ page }) => {
+  const first = page.waitForRequest((request) => isItemRequest(request, '/api/items/12'));
+  await page.goto('/info?itemId=12');
+  expect((await first).headers()['accept-language']).toBe('es');
+
+  const inEnglish = (request: Request) => request.headers()['accept-language'] === 'en';
+  const item = page.waitForRequest((request) => isItemRequest(request, '/api/items/12') && inEnglish(request));
+  const search = page.waitForRequest((request) => isItemSearch(request, 12) && inEnglish(request));
+  await page.locator('#langen').click();
+  await item;
+  await search;
 });
 
 test('a tile opens its item page in place, with the item and the recipes that use it', async ({ page }) => {
