@@ -282,6 +282,81 @@ test.describe('what the recipes page shows', () => {
   }
 });
 
+test.describe('recipe cards', () => {
+  test('a card shows its price, name, effect badges and ingredient strip, and fits a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 800 });
+    const dish = {
+      ...recipe(1, [
+        { _id: 1, name: 'Apple', image: 'a.png', howMany: 3, available: 1 },
+        { _id: 2, name: 'Meat', image: 'm.png', howMany: 1, available: 5 },
+      ]),
+      name: 'Simmered Fruit',
+      price: 27,
+      effects: [
+        { _id: 1, name: 'Hearts', icon: 'ic_heart_red.png', value: 5.75 },
+        { _id: 2, name: '', effect: 'Stamina', icon: 'ic_stamina_green_3.png', value: 3 },
+        { _id: 3, name: 'Haste', icon: 'ic_haste.png', value: 90 },
+        { _id: 4, name: 'Sword', icon: 'ic_sword.png', value: 90 },
+      ],
+    };
+    await answerSearches(page, (route) => route.fulfill({ json: { available: [dish], possible: [] } }));
+    await open(page, '/recipes');
+    const card = cards(page, 'available').first();
+    await expect(card.locator('.price')).toHaveText('27');
+    await expect(card.locator('.name')).toHaveText('Simmered Fruit');
+    const attributes = (selector: string, name: string) =>
+      card.locator(selector).evaluateAll((nodes, attribute) => nodes.map((node) => node.getAttribute(attribute)), name);
+    const hover = (selector: string) => attributes(selector, 'title');
+    // An effect without a name shows under its effect text.
+    expect(await attributes('btw-effects img', 'alt')).toEqual(['Hearts', 'Hearts', 'Stamina', 'Haste']);
+    expect(await hover('btw-effects [title]')).toEqual(['Hearts | 5', 'Hearts | 0.75', 'Stamina | 60%', 'Haste | 01:30']);
+    expect(await hover('btw-ingredients img')).toEqual(['Apple', 'NA - Apple', 'NA - Apple', 'Meat']);
+
+    const box = await card.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  });
+
+  test('titles are built even when the texts arrive after the answer', async ({ page }) => {
+    let releaseTexts = () => {};
+    const textsHeld = new Promise<void>((resolve) => (releaseTexts = resolve));
+    await page.route('**/src/locales.json', async (route) => {
+      await textsHeld;
+      await route.continue();
+    });
+    const answered = page.waitForResponse((response) => isSearch(response.request()));
+    await answerSearches(page, (route) => route.fulfill({ json: { available: [recipe(1)], possible: [] } }));
+    await page.goto('/recipes');
+    await answered;
+    await expect(cards(page, 'available')).toHaveCount(1);
+    releaseTexts();
+    await expect(titles(page).first()).toHaveText('Puedes hacer esta receta');
+  });
+
+  test('only the answer to the latest request is shown', async ({ page }) => {
+    let releaseHearts = () => {};
+    const heartsHeld = new Promise<void>((resolve) => (releaseHearts = resolve));
+    let heartsDone: Promise<unknown> = Promise.resolve();
+    await answerSearches(page, async (route, request) => {
+      const sort = new URL(request.url()).searchParams.get('sort');
+      if (sort === 'hearts') {
+        heartsDone = heartsHeld.then(() => route.fulfill({ json: { available: [{ ...recipe(1), name: 'Hearts dish' }] } }).catch(() => {}));
+        return;
+      }
+      await route.fulfill({ json: { available: [{ ...recipe(2), name: sort === 'price' ? 'Price dish' : 'First dish' }] } });
+    });
+    await open(page, '/recipes');
+    await tapSort(page, 'hearts');
+    await tapSort(page, 'price');
+    await expect(cards(page, 'available').locator('.name')).toHaveText(['Price dish']);
+    releaseHearts();
+    await heartsDone;
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(cards(page, 'available').locator('.name')).toHaveText(['Price dish']);
+  });
+});
+
 test.describe('the remove button', () => {
   test('takes the recipe out of the stored inventory and loads the inventory page (live search)', async ({ page }) => {
     liveGuard();
@@ -322,7 +397,8 @@ test.describe('the remove button', () => {
       ],
     });
     await open(page, inventoryAddress([{ itemId: 1, count: 3 }]));
-    await recipesPage(page).locator('.remove').click();
+    // A quick second tap, before the app has gone, must not take the recipe out twice.
+    await recipesPage(page).locator('.remove').dblclick();
     await page.waitForURL('**/inventory');
     expect(await storedInventory(page)).toEqual([
       { itemId: 1, count: 1, image: 'a.png' },
