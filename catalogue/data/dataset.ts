@@ -216,8 +216,14 @@ function readJson(directory: URL, file: string): unknown {
   }
 }
 
-/** Reads and checks materials.json, places.json and effects.json of a data folder. */
-export function loadDataset(directory: URL = defaultDirectory): Dataset {
+let embedded: Dataset | undefined;
+
+/**
+ * Reads and checks materials.json, places.json and effects.json of a data folder; without a
+ * folder, the embedded dataset beside this module, read once per process (it is immutable).
+ */
+export function loadDataset(directory?: URL): Dataset {
+  if (directory === undefined) return (embedded ??= loadDataset(defaultDirectory));
   return createDataset({
     materials: readJson(directory, 'materials.json'),
     places: readJson(directory, 'places.json'),

@@ -138,7 +138,15 @@ function notFound(reply: FastifyReply, message: string) {
   return reply.code(404).send({ statusCode: 404, error: 'Not Found', message });
 }
 
-export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { dataset }) => {
+interface Answers {
+  readonly lists: ReadonlyMap<Language, Representation>;
+  readonly single: ReadonlyMap<Language, ReadonlyMap<number, Representation>>;
+}
+
+// Datasets are immutable, so apps built on the same one (tests, mostly) share its answers.
+const answersByDataset = new WeakMap<Dataset, Answers>();
+
+function prepareAnswers(dataset: Dataset): Answers {
   const lists = new Map<Language, Representation>();
   const single = new Map<Language, Map<number, Representation>>();
   for (const language of LANGUAGES) {
@@ -146,6 +154,16 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
     lists.set(language, represent(items, language));
     single.set(language, new Map(items.map((item) => [item._id, represent([item], language)])));
   }
+  return { lists, single };
+}
+
+export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { dataset }) => {
+  let answers = answersByDataset.get(dataset);
+  if (!answers) {
+    answers = prepareAnswers(dataset);
+    answersByDataset.set(dataset, answers);
+  }
+  const { lists, single } = answers;
 
   app.get<{ Headers: ItemHeaders }>(
     '/items',

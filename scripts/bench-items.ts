@@ -1,0 +1,138 @@
+// Throughput of GET /api/items on the real server against a bare node:http server that sends the
+// very same bytes with the very same headers: the ratio is what the serving layer costs.
+// Both servers run in processes of their own on 127.0.0.1; autocannon drives them from here, one
+// after the other, in alternating rounds. Settings: BENCH_SECONDS (per round, default 5),
+// BENCH_ROUNDS (default 2), BENCH_CONNECTIONS (default 10).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+interface AutocannonResult {
+  requests: { average: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers: Record<string, string>;
+}) => Promise<AutocannonResult>;
+
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+const root = fileURLToPath(new URL('../', import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// What a browser on the item pages sends.
+const requestHeaders = { 'accept-language': 'es-ES,es;q=0.9,en;q=0.8', 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
+// Node's http layer writes these itself, in both servers alike.
+const TRANSPORT_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+const children: ChildProcess[] = [];
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+process.on('exit', stopAll);
+
+/** Starts a server process and resolves with the address it prints. */
+function start(args: string[], env: Record<string, string>, pattern: RegExp): Promise<string> {
+  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = pattern.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code} before it was ready:\n${output}`)));
+  });
+}
+
+function fetchRaw(url: string): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: requestHeaders }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (let i = 0; i < res.rawHeaders.length; i += 2) {
+          const name = res.rawHeaders[i];
+          if (!TRANSPORT_HEADERS.has(name.toLowerCase())) headers[name] = res.rawHeaders[i + 1];
+        }
+        resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+      });
+    }).on('error', reject);
+  });
+}
+
+const BARE_SERVER = `
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+const { status, headers } = JSON.parse(readFileSync(process.env.BENCH_HEAD, 'utf8'));
+const body = readFileSync(process.env.BENCH_BODY);
+const server = createServer((req, res) => { res.writeHead(status, headers); res.end(body); });
+server.listen(0, '127.0.0.1', () => console.log('bare server at http://127.0.0.1:' + server.address().port));
+`;
+
+async function measure(name: string, url: string): Promise<number> {
+  const result = await autocannon({ url, connections, duration: seconds, headers: requestHeaders });
+  if (result.non2xx || result.errors || result.timeouts) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} time-outs`);
+  }
+  return result.requests.average;
+}
+
+async function main() {
+  const served = await start(['--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn' }, /Tarvessa is running at (\S+)/);
+  const servedUrl = `${served}/api/items`;
+  const answer = await fetchRaw(servedUrl);
+  if (answer.status !== 200) throw new Error(`GET /api/items answered ${answer.status}`);
+
+  const dir = mkdtempSync(join(tmpdir(), 'tarvessa-bench-'));
+  try {
+    writeFileSync(join(dir, 'head.json'), JSON.stringify({ status: answer.status, headers: answer.headers }));
+    writeFileSync(join(dir, 'body'), answer.body);
+    const bare = await start(['--input-type=module', '-e', BARE_SERVER], { BENCH_HEAD: join(dir, 'head.json'), BENCH_BODY: join(dir, 'body') }, /bare server at (\S+)/);
+    const bareUrl = `${bare}/api/items`;
+
+    const check = await fetchRaw(bareUrl);
+    if (!check.body.equals(answer.body)) throw new Error('the bare server does not send the same bytes');
+    console.log(`GET /api/items: ${answer.body.length} bytes, ${answer.headers['content-encoding'] ?? 'identity'}, headers ${JSON.stringify(answer.headers)}`);
+    console.log(`${rounds} rounds of ${seconds} s per server, ${connections} connections`);
+
+    // Warm both up (JIT, sockets) before anything counts.
+    await autocannon({ url: servedUrl, connections, duration: 1, headers: requestHeaders });
+    await autocannon({ url: bareUrl, connections, duration: 1, headers: requestHeaders });
+
+    let servedTotal = 0;
+    let bareTotal = 0;
+    for (let round = 1; round <= rounds; round += 1) {
+      const s = await measure('served', servedUrl);
+      const b = await measure('bare', bareUrl);
+      servedTotal += s;
+      bareTotal += b;
+      console.log(`round ${round}: served ${s.toFixed(0)} req/s, bare ${b.toFixed(0)} req/s`);
+    }
+    const servedRate = servedTotal / rounds;
+    const bareRate = bareTotal / rounds;
+    console.log(`served (fastify): ${servedRate.toFixed(0)} req/s`);
+    console.log(`bare (node:http): ${bareRate.toFixed(0)} req/s`);
+    console.log(`items: ratio ${(servedRate / bareRate).toFixed(2)} (${servedRate.toFixed(0)} req/s vs ${bareRate.toFixed(0)} req/s)`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    stopAll();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  stopAll();
+  process.exit(1);
+});
