@@ -195,9 +195,14 @@ const vectors = vectorFiles.flatMap((file) =>
     // The recording counts a Hearty dish's extra hearts in whole hearts under `level`
     // and shows no red hearts; the engine counts both its level and hp in quarters.
     const hearty = effect === 'LifeMaxUp';
+    // Elixirs are recorded under their full name, every other dish under its base name.
+    const elixir = names[v.name]?.kind === 'elixir' ? names[v.name] : null;
+    const dish = elixir ? elixir.actor : dishActorByName.get(v.name);
+    if (!dish) throw new Error(`vector ${file}#${i}: unknown dish ${v.name}`);
     const expected = {
       recipe: v.id,
-      name: v.name,
+      dish,
+      ...(elixir ? { name: v.name } : {}),
       hp: hearty ? v.level * 4 : Math.trunc(v.hp),
       effect,
       level: hearty ? v.level * 4 : (v.level ?? 0),
