@@ -7,3 +7,5 @@ const run = (cmd, args) => {
 };
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The catalogue pictures are generated, not committed (scripts/images/).
+run('node', ['scripts/images/build-images.mjs']);
