@@ -308,7 +308,7 @@ export class BtwItems extends LitElement {
         ${this.isLink ? nothing : html`<span class="label">${this._texts.localize('component.ingredients')}:</span>`}
         ${this.ingredients.map(
           (unit) =>
-            html`<button class="unit" type="button" data-action="remove" data-id=${String(unit._id)}>
+            html`<button class="unit" type="button" data-action="remove" data-id=${String(unit._id)} aria-label=${`${this._nameOf(unit._id)} -1`}>
               <img src=${ITEM_IMAGES + unit.image} alt="" width="36" height="36" draggable="false" />
             </button>`,
         )}
@@ -338,6 +338,11 @@ export class BtwItems extends LitElement {
     const count = getCount(this.inventory, id);
     const tiles = this.renderRoot.querySelectorAll<BtwItemTile>(`btw-item-tile[data-item-id="${id}"]`);
     for (const tile of tiles) tile.count = count;
+  }
+
+  private _nameOf(id: number): string {
+    const name = this._items.find((item) => item._id === id)?.name;
+    return typeof name === 'string' ? name : '';
   }
 
   private _setInventory(inventory: InventoryEntry[]): void {
