@@ -45,6 +45,9 @@ export class BtwItems extends LitElement {
       flex-direction: column;
       min-height: 0;
     }
+    :host([hidden]) {
+      display: none;
+    }
 
     .bar {
       box-sizing: border-box;
