@@ -1,8 +1,19 @@
 // What the game makes of a pot of 1 to 5 units: the base result, with the outcomes of
 // its two random steps (critical success, Monster Extract) listed beside it, not rolled.
-import { DishKind, EffectKindCode, MAX_UNITS, dishVariant, type Cookbook } from './cookbook.ts';
-import { matchRecipe } from './match.ts';
+import { DishKind, EffectKindCode, MAX_UNITS, dishVariant as variantIndex, type Cookbook } from './cookbook.ts';
+import { matchRecipe as matchRow } from './match.ts';
 import { CookInputError, type CookResult, type CookVariant } from './types.ts';
+
+// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
+const matchRecipe = matchRow;
+const dishVariant = variantIndex;
+const POT_LIMIT = MAX_UNITS;
+const DUBIOUS = DishKind.dubious;
+const ROCK_HARD = DishKind.rockHard;
+const FAIRY_TONIC = DishKind.fairyTonic;
+const ELIXIR = DishKind.elixir;
+const TIMED = EffectKindCode.time;
+const STAMINA = EffectKindCode.stamina;
 
 const MAX_HP = 120;
 const MAX_DURATION = 1800;
@@ -35,8 +46,8 @@ export function createCookResult(): CookResult {
 
 // Scratch for the distinct materials of the pot being cooked: cooking is synchronous,
 // so one set serves every call.
-const mats = new Int32Array(MAX_UNITS);
-const counts = new Int32Array(MAX_UNITS);
+const mats = new Int32Array(POT_LIMIT);
+const counts = new Int32Array(POT_LIMIT);
 
 /**
  * Cooks `units[0..count)`, material indices into `book.data.materials` (repeats allowed),
@@ -49,8 +60,8 @@ export function cookIndices(
   count: number = units.length,
   out: CookResult = createCookResult(),
 ): CookResult {
-  if (!(count >= 1 && count <= MAX_UNITS && count <= units.length)) {
-    throw new CookInputError(`a pot takes 1 to ${MAX_UNITS} units, not ${count}`);
+  if (!(count >= 1 && count <= POT_LIMIT && count <= units.length)) {
+    throw new CookInputError(`a pot takes 1 to ${POT_LIMIT} units, not ${count}`);
   }
   let distinct = 0;
   for (let u = 0; u < count; u++) {
@@ -107,23 +118,23 @@ export function cookIndices(
     sell += book.sellValue[m] * c;
     buy += book.buyValue[m] * c;
   }
-  if (mixed || kind === DishKind.fairyTonic) effect = -1;
-  if (kind === DishKind.elixir && effect < 0) {
+  if (mixed || kind === FAIRY_TONIC) effect = -1;
+  if (kind === ELIXIR && effect < 0) {
     dish = book.dubiousDish;
-    kind = DishKind.dubious;
+    kind = DUBIOUS;
   }
-  if (kind === DishKind.dubious) row = book.dubiousRow;
+  if (kind === DUBIOUS) row = book.dubiousRow;
 
   const pool = (out as PooledResult)[VARIANT_POOL] ?? attachPool(out);
   out.recipe = row;
   out.dish = dish;
   out.dishActor = book.data.dishes[dish].actor;
 
-  if (kind === DishKind.dubious || kind === DishKind.rockHard) {
+  if (kind === DUBIOUS || kind === ROCK_HARD) {
     const variant = dishVariant(book, dish, -1);
     out.name = book.dishNames[variant];
     out.image = book.dishImages[variant];
-    out.hp = kind === DishKind.dubious ? Math.min(MAX_HP, Math.max(4, rawHp)) : 1;
+    out.hp = kind === DUBIOUS ? Math.min(MAX_HP, Math.max(4, rawHp)) : 1;
     out.fullRestore = false;
     out.effect = '';
     out.level = 0;
@@ -131,8 +142,8 @@ export function cookIndices(
     out.duration = 0;
     out.price = FIXED_PRICE;
     out.criticalChance = 0;
-    out.critical.length = 0;
-    out.monsterExtract.length = 0;
+    if (out.critical.length) out.critical.length = 0;
+    if (out.monsterExtract.length) out.monsterExtract.length = 0;
     return out;
   }
 
@@ -144,7 +155,7 @@ export function cookIndices(
   const level = effect >= 0 ? effectLevel(book, effect, potency) : 0;
   const hp = 2 * cookedHp;
   const duration =
-    effectKind === EffectKindCode.time
+    effectKind === TIMED
       ? SECONDS_PER_UNIT * count + book.effectBaseTime[effect] * effectUnits + monsterTime
       : 0;
   const hb = book.recipeHb[row];
@@ -152,17 +163,17 @@ export function cookIndices(
   settle(out, book, effect, hb, spiceHp, spiceTime, hp, level, duration);
   out.fullRestore = hearty;
   out.effect = effect >= 0 ? book.effectType[effect] : '';
-  out.stamina = effectKind === EffectKindCode.stamina ? out.level : 0;
-  out.price = kind === DishKind.fairyTonic ? FIXED_PRICE : sellPrice(count, sell, buy);
+  out.stamina = effectKind === STAMINA ? out.level : 0;
+  out.price = kind === FAIRY_TONIC ? FIXED_PRICE : sellPrice(count, sell, buy);
 
   // A critical success never happens with Monster Extract in the pot.
   if (hasMonsterExtract) {
     out.criticalChance = 0;
-    out.critical.length = 0;
+    if (out.critical.length) out.critical.length = 0;
     listMonsterExtract(out, pool.monsterExtract, book, effect, hb, spiceHp, spiceTime, hp, level, duration);
   } else {
     out.criticalChance = Math.min(100, criticalRate + CRITICAL_PER_DISTINCT * distinct);
-    out.monsterExtract.length = 0;
+    if (out.monsterExtract.length) out.monsterExtract.length = 0;
     listCritical(out, pool.critical, book, effect, hb, spiceHp, spiceTime, hp, level, duration);
   }
   return out;
@@ -218,7 +229,7 @@ function settle(
     settled = settled < 0 ? 0 : settled > MAX_HP ? MAX_HP : settled;
     target.hp = settled === 0 && effect < 0 ? 1 : settled;
   }
-  if (effect >= 0 && book.effectKind[effect] === EffectKindCode.time) {
+  if (effect >= 0 && book.effectKind[effect] === TIMED) {
     const total = duration + spiceTime;
     target.duration = total < 0 ? 0 : total > MAX_DURATION ? MAX_DURATION : total;
   } else target.duration = 0;
@@ -232,41 +243,37 @@ function put(list: CookVariant[], pool: CookVariant[], i: number, chance: number
   return v;
 }
 
-// Which bonus a critical success gives, by effect kind and by what is already maxed.
-const CriticalBonus = { hp: 0, level: 1, time: 2 } as const;
-type CriticalBonus = (typeof CriticalBonus)[keyof typeof CriticalBonus];
-const criticalChoices: CriticalBonus[] = [];
+// What a critical success adds, one of the listed bonuses with equal chance, by the
+// kind of effect and by what is maxed already: [neither, hp maxed, level maxed, both].
+const HP = 0;
+const LEVEL = 1;
+const TIME = 2;
+const CRITICAL_BONUSES: readonly (readonly number[])[] = [
+  /* no effect */ [HP], [HP], [HP], [HP],
+  /* Hearty    */ [LEVEL], [LEVEL], [LEVEL], [LEVEL],
+  /* stamina   */ [HP, LEVEL], [LEVEL], [HP], [HP],
+  /* timed     */ [HP, LEVEL, TIME], [TIME, LEVEL], [HP], [TIME],
+];
 
 function listCritical(
   out: CookResult, pool: CookVariant[], book: Cookbook, effect: number, hb: number,
   spiceHp: number, spiceTime: number, hp: number, level: number, duration: number,
 ): void {
-  const choices = criticalChoices;
-  choices.length = 0;
-  const kind = effect >= 0 ? book.effectKind[effect] : -1;
+  const effectClass =
+    effect < 0 ? 0 : effect === book.heartyEffect ? 1 : book.effectKind[effect] === STAMINA ? 2 : 3;
   const levelMaxed = effect >= 0 && level >= book.effectMax[effect];
-  const hpMaxed = hp >= MAX_HP;
-  if (effect < 0) choices.push(CriticalBonus.hp);
-  else if (effect === book.heartyEffect) choices.push(CriticalBonus.level);
-  else if (kind === EffectKindCode.stamina) {
-    if (levelMaxed) choices.push(CriticalBonus.hp);
-    else if (hpMaxed) choices.push(CriticalBonus.level);
-    else choices.push(CriticalBonus.hp, CriticalBonus.level);
-  } else if (levelMaxed) choices.push(hpMaxed ? CriticalBonus.time : CriticalBonus.hp);
-  else if (hpMaxed) choices.push(CriticalBonus.time, CriticalBonus.level);
-  else choices.push(CriticalBonus.hp, CriticalBonus.level, CriticalBonus.time);
-
-  const chance = 100 / choices.length;
-  for (let i = 0; i < choices.length; i++) {
-    const bonus = choices[i];
+  const bonuses = CRITICAL_BONUSES[effectClass * 4 + (levelMaxed ? 2 : 0) + (hp >= MAX_HP ? 1 : 0)];
+  const chance = 100 / bonuses.length;
+  for (let i = 0; i < bonuses.length; i++) {
+    const bonus = bonuses[i];
     settle(
       put(out.critical, pool, i, chance), book, effect, hb, spiceHp, spiceTime,
-      bonus === CriticalBonus.hp ? hp + book.hpCriticalBonus : hp,
-      bonus === CriticalBonus.level ? level + book.effectCriticalBonus[effect] : level,
-      bonus === CriticalBonus.time ? duration + CRITICAL_EXTRA_TIME : duration,
+      bonus === HP ? hp + book.hpCriticalBonus : hp,
+      bonus === LEVEL ? level + book.effectCriticalBonus[effect] : level,
+      bonus === TIME ? duration + CRITICAL_EXTRA_TIME : duration,
     );
   }
-  out.critical.length = choices.length;
+  if (out.critical.length !== bonuses.length) out.critical.length = bonuses.length;
 }
 
 function listMonsterExtract(
@@ -293,7 +300,7 @@ function listMonsterExtract(
       );
     }
   }
-  out.monsterExtract.length = i;
+  if (out.monsterExtract.length !== i) out.monsterExtract.length = i;
 }
 
 /**
