@@ -26,15 +26,18 @@ const cases = fixture.vectors.map((v) => ({
 }));
 
 describe('in-game cooking results', () => {
-  test.each(cases)('$title', ({ ingredients, expected }) => {
-    const r = cook(book, ingredients);
-    const actual: Record<keyof Expected, unknown> = {
-      recipe: r.recipe, dish: r.dishActor, name: r.name.en, hp: r.hp, effect: r.effect,
-      level: r.level, duration: r.duration, price: r.price,
-    };
-    const differing = (Object.keys(expected) as (keyof Expected)[])
-      .filter((field) => actual[field] !== expected[field])
-      .map((field) => `${field}: expected ${String(expected[field])}, got ${String(actual[field])}`);
-    expect(differing).toEqual([]);
-  });
+  // One named test per case: the name carries the whole pot, untruncated.
+  for (const { title, ingredients, expected } of cases) {
+    test(title, () => {
+      const r = cook(book, ingredients);
+      const actual: Record<keyof Expected, unknown> = {
+        recipe: r.recipe, dish: r.dishActor, name: r.name.en, hp: r.hp, effect: r.effect,
+        level: r.level, duration: r.duration, price: r.price,
+      };
+      const differing = (Object.keys(expected) as (keyof Expected)[])
+        .filter((field) => actual[field] !== expected[field])
+        .map((field) => `${field}: expected ${String(expected[field])}, got ${String(actual[field])}`);
+      expect(differing, title).toEqual([]);
+    });
+  }
 });
