@@ -60,7 +60,7 @@ export function cookIndices(
   count: number = units.length,
   out: CookResult = createCookResult(),
 ): CookResult {
-  if (!(count >= 1 && count <= POT_LIMIT && count <= units.length)) {
+  if (!units || !(count >= 1 && count <= POT_LIMIT && count <= units.length)) {
     throw new CookInputError(`a pot takes 1 to ${POT_LIMIT} units, not ${count}`);
   }
   let distinct = 0;

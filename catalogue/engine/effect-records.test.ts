@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { cook } from './cook.ts';
 import { effectRecord, effectRecords } from './effect-records.ts';
 import { loadCookbook } from './load.ts';
+import { recipeFields } from './recipe-fields.ts';
 
 const book = loadCookbook();
 const effects = book.data.effects;
@@ -40,5 +41,25 @@ describe('one effect record', () => {
   test('level is kept on timed effects only', () => {
     expect(effectRecord(effects, 'Quietness', 120, 'en', 2)).toMatchObject({ icon: 'ic_sneak.png', level: 2 });
     expect(effectRecord(effects, 'LifeRecover', 2, 'en', 2)).not.toHaveProperty('level');
+  });
+});
+
+describe('recipe fields of a cook result', () => {
+  test('carry the name, pictures, numbers and effects in the asked language', () => {
+    const result = cook(book, [actorOf.get('Cold Darner')!, actorOf.get('Lizalfos Tail')!]);
+    expect(recipeFields(book, result, 'es')).toEqual({
+      name: 'Elixir gélido',
+      image: 'Item_Cook_C_17.png',
+      price: 60,
+      effects: [
+        { _id: 9, name: 'Alivio del calor', effect: 'ResistHot', icon: 'ic_hot.png', value: 340, level: 1 },
+      ],
+      craftingIcon: 'cooking_pot.png',
+      hp: 0,
+      effect: 'ResistHot',
+      level: 1,
+      duration: 340,
+      criticalChance: 40,
+    });
   });
 });

@@ -4,4 +4,5 @@ export { buildCookbook, composeDishName, MAX_UNITS, type Cookbook } from './cook
 export { cook, cookIndices, createCookResult, effectLevel, sellPrice } from './cook.ts';
 export { effectRecord, effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 export { matchRecipe } from './match.ts';
+export { recipeFields, type RecipeFields } from './recipe-fields.ts';
 export * from './types.ts';
