@@ -1,6 +1,7 @@
 // The rules the in-game vectors do not reach, each shown by a small pot or a direct call.
 import { describe, expect, test } from 'vitest';
 import { cook, cookIndices, createCookResult, effectLevel, sellPrice } from './cook.ts';
+import { buildCookbook } from './cookbook.ts';
 import { loadCookbook } from './load.ts';
 import { CookInputError, type CookResult, type CookVariant } from './types.ts';
 
@@ -37,6 +38,13 @@ describe('rule edge cases', () => {
       name: 'a Fairy with ore is Fairy Tonic before Rock-Hard Food',
       pot: ['Fairy', 'Flint'],
       expected: { recipe: 2, dishActor: 'Item_Cook_C_16', hp: 28, price: 2 },
+    },
+    {
+      // Tag groups claiming first would take the crab for CookFish and leave the bass
+      // unclaimable by the actor group of crabs and snails.
+      name: 'actor groups claim before tag groups',
+      pot: ['Razorclaw Crab', 'Hyrule Bass'],
+      expected: { recipe: 106, dishActor: 'Item_Cook_B_23' },
     },
     {
       name: 'an Elixir without effect is Dubious Food',
@@ -116,6 +124,20 @@ describe('rule edge cases', () => {
       { hp: 1, level: 0, duration: 0 },
     ]);
   });
+});
+
+test('a pot no multi row takes, with one material that is no spice, tries the single rows for it', () => {
+  const material = (en: string) => book.data.materials.find((m) => m.name.en === en)!;
+  const small = buildCookbook({
+    ...book.data,
+    materials: [material('Raw Meat'), material('Rock Salt')],
+    recipes: [
+      { row: 0, dish: 'Item_Cook_O_01', single: false, hb: 0, actors: [], tags: [['CookEnemy']] },
+      { row: 1, dish: 'Item_Cook_B_06', single: true, hb: 0, actors: [], tags: [['CookMeat']] },
+    ],
+  });
+  expect(cookIndices(small, [0, 1]).recipe).toBe(1);
+  expect(cookIndices(small, [1]).recipe).toBe(0);
 });
 
 describe('sell price', () => {

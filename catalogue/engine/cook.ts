@@ -57,7 +57,7 @@ const counts = new Int32Array(POT_LIMIT);
 export function cookIndices(
   book: Cookbook,
   units: ArrayLike<number>,
-  count: number = units.length,
+  count: number = units?.length ?? 0,
   out: CookResult = createCookResult(),
 ): CookResult {
   if (!units || !(count >= 1 && count <= POT_LIMIT && count <= units.length)) {
