@@ -74,7 +74,7 @@ const INGREDIENT_ART: Record<Ingredient, (b: Box) => string> = {
   berry: fl('strawberry'),
   honey: fl('honey-pot'),
   heart: (b) => inBox(heart('#e8202a', '#5c0b0b'), b.x, b.y, b.size),
-  monster: gm('mighty-horn', '#a070d0'),
+  monster: (b) => place('game:mighty-horn', { ...b, fill: '#efe2c6', outline: '#5a3a80' }),
 };
 
 // Words of a dish name and the ingredient they stand for; the first match in the name wins
@@ -187,6 +187,13 @@ function bowl(liquid: string, ingredients: Ingredient[], steam = true): string {
   );
 }
 
+/** Skewers; the copious dishes hold two, crossed. */
+function skewers(ingredients: Ingredient[], copious: boolean): string {
+  if (!copious) return skewer(ingredients);
+  const second = [...ingredients.slice(1), ...ingredients.slice(0, 1)];
+  return `<g transform="translate(128 0) scale(-1 1)">${skewer(second)}</g>` + skewer(ingredients);
+}
+
 function skewer(ingredients: Ingredient[]): string {
   const slots = [0, 1, 2].map((i) => ingredients[i % ingredients.length] ?? 'meat');
   const spots: Box[] = [
@@ -249,10 +256,10 @@ const KINDS: [RegExp, Drawer][] = [
   [/^Rock-Hard Food$/, () => PLATE + place('fluent:rock', { x: 22, y: 20, size: 84 })],
   [/^Fairy Tonic$/, () => flask('#ff8fd0', inBox(sparkle('#ffffff', '#c0409a'), 76, 40, 34))],
   [/^Elixir$/, () => flask('#e0442e')],
-  [/Skewers?$/, (_n, ing) => skewer(ing)],
+  [/Skewers?$/, (n, ing) => skewers(ing, /^Copious/.test(n))],
   [/^Curry Pilaf$/, () => fluentDish('cooked-rice', { onlyGreys: true, hue: 42, sat: 1.6, light: -0.12 }, ['pepper'])],
   [/Curry/, (n, ing) => fluentDish('curry-rice', /Monster/.test(n) ? { range: [0, 60], hue: 280 } : undefined, ing)],
-  [/Rice Balls$/, (_n, ing) => fluentDish('rice-ball', undefined, ing)],
+  [/Rice Balls$/, (n, ing) => fluentDish('rice-ball', /Monster/.test(n) ? { onlyGreys: true, hue: 280, sat: 0.9, light: -0.1 } : undefined, ing)],
   [/Risotto$/, (_n, ing) => bowl(LIQUIDS.risotto, ing, false)],
   [/Pilaf$/, (_n, ing) => fluentDish('cooked-rice', { onlyGreys: true, hue: 50, sat: 1.2, light: -0.04 }, ing)],
   [/Fried Rice$/, (_n, ing) => fluentDish('cooked-rice', { onlyGreys: true, hue: 30, sat: 0.9, light: -0.2 }, ing)],
@@ -294,7 +301,7 @@ function drawDish(name: string): () => string {
   const kind = KINDS.find(([re]) => re.test(name));
   if (!kind) throw new Error(`no picture kind for the dish "${name}"`);
   const ingredients = ingredientsOf(name);
-  const stars = /^Gourmet/.test(name) ? 2 : /^Prime/.test(name) ? 1 : 0;
+  const stars = /\bGourmet\b/.test(name) ? 2 : /\bPrime\b/.test(name) ? 1 : 0;
   // Quality pips go top-right on dishes; the top-left corner holds the ingredient tag.
   return () => kind[1](name, ingredients) + (stars ? `<g transform="translate(${128 - 2 - stars * 24 - 6} 0)">${qualityStars(stars)}</g>` : '');
 }

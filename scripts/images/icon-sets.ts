@@ -47,6 +47,12 @@ function loadSet(name: IconSetName): IconifySet {
 }
 
 let idCounter = 0;
+const used = new Set<string>();
+
+/** Every icon reference drawn so far in this process, for the credits. */
+export function iconsUsed(): string[] {
+  return [...used].sort();
+}
 
 /** Restarts the id numbering, so that a picture's SVG text depends on that picture alone. */
 export function beginPicture(): void {
@@ -71,6 +77,7 @@ export function icon(ref: string): IconShape {
   }
   const found = set.icons[key];
   if (!found) throw new Error(`icon "${ref}" is not in ${ICON_SETS[setName]}`);
+  used.add(ref);
   const width = found.width ?? set.width ?? 16;
   const height = found.height ?? set.height ?? 16;
   const left = found.left ?? 0;

@@ -190,7 +190,7 @@ export const MATERIAL_ART: Record<string, MaterialArt> = {
   Item_Material_01: art(() => g('sugar-cane', '#7cb342', { x: 4, y: 0, size: 90 }) + g('cubes', '#fbfbfb', { x: 34, y: 38, size: 84 }, '#8d8d8d')),
   Item_Material_06: art(() => f('butter')),
   Item_Material_02: art(() => g('powder', '#e0621b')),
-  Item_Ore_H: art(() => f('rock', { greys: true, hue: 350, sat: 0.35, light: 0.25 }) + inBox(sparkle('#ffffff', '#b0a0a4'), 76, 14, 30)),
+  Item_Ore_H: art(() => g('crystal-growth', '#f7eaee', { x: 12, y: 10, size: 104 }, '#8a7a80') + inBox(sparkle('#ffffff', '#8a7a80'), 82, 8, 30)),
   Item_Material_08: art(() => f('test-tube', { hue: 285, sat: 1.1, light: -0.1 }, { rotate: 0 })),
   Item_Ore_J: art(() => glow('#ffe37a', 62) + f('glowing-star', undefined, { x: 14, y: 14, size: 100 })),
 
