@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { CRAFTING_ICON } from '../../catalogue/engine/types.ts';
 import dishes from './dishes.json' with { type: 'json' };
 import { writePictures } from './generate.ts';
 import { iconsUsed } from './icon-sets.ts';
@@ -52,6 +53,17 @@ describe('picture names', () => {
     ];
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
     expect(new Set(names)).toEqual(new Set(expected));
+  });
+
+  it('include every picture that the catalogue data names', () => {
+    const dataDir = new URL('../../catalogue/data/', import.meta.url);
+    const named = new Set<string>();
+    for (const file of readdirSync(dataDir).filter((f) => f.endsWith('.json'))) {
+      for (const m of readFileSync(new URL(file, dataDir), 'utf8').matchAll(/"([\w.-]+\.png)"/g)) named.add(`items/${m[1]}`);
+    }
+    named.add(`items/${CRAFTING_ICON}`);
+    expect(named.size).toBeGreaterThan(149 + 100);
+    expect([...named].filter((n) => !names.includes(n))).toEqual([]);
   });
 
   it('include the dishes that every failed cook gives and the shared elixir picture', () => {
