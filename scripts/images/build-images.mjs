@@ -49,10 +49,15 @@ async function main() {
     mkdirSync(cacheRoot, { recursive: true });
     const temp = join(cacheRoot, `${key}.tmp-${process.pid}`);
     rmSync(temp, { recursive: true, force: true });
-    const { tsImport } = await import('tsx/esm/api');
-    const { writePictures } = await tsImport('./generate.ts', import.meta.url);
-    const files = writePictures(join(temp, 'images'));
-    writeFileSync(join(temp, 'complete.json'), JSON.stringify(files));
+    try {
+      const { tsImport } = await import('tsx/esm/api');
+      const { writePictures } = await tsImport('./generate.ts', import.meta.url);
+      const files = writePictures(join(temp, 'images'));
+      writeFileSync(join(temp, 'complete.json'), JSON.stringify(files));
+    } catch (err) {
+      rmSync(temp, { recursive: true, force: true });
+      throw err;
+    }
     try {
       renameSync(temp, setDir);
     } catch {
