@@ -9,3 +9,5 @@ const run = (cmd, args) => {
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // The catalogue pictures are generated, not committed (scripts/images/).
 run('node', ['scripts/images/build-images.mjs']);
+// Offline worker, head order, precompressed copies and the start page's script size.
+run('node', ['--import', 'tsx', 'scripts/build-offline.ts']);

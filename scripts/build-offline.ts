@@ -1,0 +1,66 @@
+// Build step after the Vite build and the pictures: the component polyfill, the start page's
+// head order, the offline worker /service-worker.js with the precache list of this build,
+// precompressed copies, and the printout of the start page's JavaScript size.
+//   node --import tsx scripts/build-offline.ts            (the folder: OUT_DIR or dist)
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, loadEnv } from 'vite';
+import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
+
+/** What the start page may load before its first page shows, compressed (gzip). */
+const START_SCRIPT_BUDGET_BYTES = 60_000;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const buildDir = resolve(root, process.env.OUT_DIR || 'dist');
+// The same settings Vite saw: .env defaults, overridden by the environment.
+const env = loadEnv('production', root, 'VITE_');
+
+const problems = ['VITE_SITE_URL', 'VITE_SHARE_IMAGE_URL'].map((name) => checkPageAddressSetting(name, env[name] ?? '')).filter(Boolean);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`build: ${problem}`);
+  process.exit(1);
+}
+
+const polyfill = sitePath(env.VITE_WEBCOMPONENTS_POLYFILL ?? '');
+if (polyfill) {
+  mkdirSync(dirname(join(buildDir, polyfill)), { recursive: true });
+  copyFileSync(join(root, 'node_modules/@webcomponents/webcomponentsjs/webcomponents-bundle.js'), join(buildDir, polyfill));
+}
+
+const startPage = join(buildDir, 'index.html');
+writeFileSync(startPage, orderStartPageHead(readFileSync(startPage, 'utf8')));
+
+const entries = precacheEntries(buildDir, env.VITE_WEBCOMPONENTS_POLYFILL ?? '');
+await build({
+  configFile: false,
+  root,
+  logLevel: 'warn',
+  publicDir: false,
+  envDir: false,
+  define: {
+    'process.env.NODE_ENV': JSON.stringify('production'),
+    'self.__WB_MANIFEST': JSON.stringify(entries),
+  },
+  build: {
+    outDir: buildDir,
+    emptyOutDir: false,
+    copyPublicDir: false,
+    target: 'es2022',
+    lib: { entry: join(root, 'src/service-worker.ts'), formats: ['iife'], name: 'tarvessaOfflineWorker', fileName: () => 'service-worker.js' },
+  },
+});
+if (readFileSync(join(buildDir, 'service-worker.js'), 'utf8').includes('__WB_MANIFEST')) {
+  console.error('build: the precache list was not put into service-worker.js');
+  process.exit(1);
+}
+console.log(`offline worker: ${entries.length} files precached (${entries.map((entry) => entry.url).join(', ')})`);
+
+precompress(buildDir);
+
+const scripts = startPageScripts(buildDir);
+const gzipBytes = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+console.log(
+  `start page JavaScript before the first page: ${(gzipBytes / 1000).toFixed(1)} kB gzip in ${scripts.length} file(s) (budget ${START_SCRIPT_BUDGET_BYTES / 1000} kB)`,
+);
+if (gzipBytes > START_SCRIPT_BUDGET_BYTES) console.warn('build: the start page JavaScript is over its budget');

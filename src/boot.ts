@@ -1,0 +1,8 @@
+// The start page's boot script: runs before the shell module. Components are native in every
+// browser that runs this bundle's syntax, so the polyfill is a safety net; where it is needed,
+// the top-level await holds back the shell's element definitions until it is ready.
+import { settings } from './settings.ts';
+import { componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from './lib/boot.ts';
+
+await componentsReady(document, missingComponentFeatures(window), settings.componentPolyfill);
+registerWorkerAfterLoad(window);
