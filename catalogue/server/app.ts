@@ -27,6 +27,14 @@ function sendStartPage(reply: FastifyReply) {
   return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html');
 }
 
+/** Build files under /assets/ carry a digest of their content in the name ("index-DO5oPilP.js"). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+
+/** A hashed file never changes under its name, so browsers may keep it for a year. */
+function setBuildFileHeaders(reply: FastifyReply, path: string) {
+  if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify(options.fastify ?? {});
   const dataset = options.dataset ?? loadDataset();
@@ -44,7 +52,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const staticDir = options.staticDir;
   const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true });
+    // The build writes .br/.gz copies of its text files; they are sent as they are.
+    await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true, preCompressed: true, setHeaders: setBuildFileHeaders });
     app.get('/', (_request, reply) => sendStartPage(reply));
   }
 
