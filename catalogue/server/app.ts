@@ -3,10 +3,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
+import { errorBody, registerRequestPolicy, replyMethodNotAllowed, serviceOptions, trackRoutes } from './errors.ts';
+import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
 
 export interface AppOptions {
   /** Folder of the built application; when absent only the API is served. */
@@ -15,6 +18,8 @@ export interface AppOptions {
   fastify?: FastifyServerOptions;
   /** The catalogue to serve; the embedded dataset when absent (tests pass a fixture). */
   dataset?: Dataset;
+  /** What the start page's Content-Security-Policy must allow beyond this origin. */
+  security?: Omit<SecurityOptions, 'staticDir'>;
 }
 
 /** Paths whose last segment has no "." are addresses inside the application. */
@@ -36,13 +41,18 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify(options.fastify ?? {});
+  const app = Fastify({ ...serviceOptions, ...options.fastify });
+  const routeTable = trackRoutes(app);
+  registerRequestPolicy(app);
+  registerSecurityHeaders(app, { ...options.security, staticDir: options.staticDir });
   const dataset = options.dataset ?? loadDataset();
 
   await app.register(
     async (api) => {
       // Answers that are not compressed ahead of time get compressed on the way out.
       await api.register(fastifyCompress);
+      // The app may be served from another host than its catalogue; nothing here uses cookies.
+      await api.register(fastifyCors, { origin: '*', credentials: false, strictPreflight: false, maxAge: 86400 });
       api.get('/health', async () => ({ ok: true }));
       await api.register(itemRoutes, { dataset });
     },
@@ -64,7 +74,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (wantsApp) {
       return sendStartPage(reply);
     }
-    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No resource at ${path.slice(0, 200)}` });
+    if (replyMethodNotAllowed(routeTable, path, request, reply)) return reply;
+    return reply.code(404).send(errorBody(404, 'Nothing is served at this address'));
   });
 
   return app;
