@@ -2,7 +2,8 @@
 // very same bytes with the very same headers: the ratio is what the serving layer costs.
 // Both servers run in processes of their own on 127.0.0.1; autocannon drives them from here, one
 // after the other, in alternating rounds. Settings: BENCH_SECONDS (per round, default 5),
-// BENCH_ROUNDS (default 2), BENCH_CONNECTIONS (default 10).
+// BENCH_ROUNDS (default 3), BENCH_CONNECTIONS (default 50), BENCH_WORKERS (default 4: one client
+// thread tops out near the bare server's rate and would hide any difference).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
@@ -22,13 +23,15 @@ type Autocannon = (options: {
   connections: number;
   duration: number;
   headers: Record<string, string>;
+  workers?: number;
 }) => Promise<AutocannonResult>;
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 const root = fileURLToPath(new URL('../', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const workers = Number(process.env.BENCH_WORKERS ?? 4);
 // What a browser on the item pages sends.
 const requestHeaders = { 'accept-language': 'es-ES,es;q=0.9,en;q=0.8', 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 // Node's http layer writes these itself, in both servers alike.
@@ -82,7 +85,7 @@ server.listen(0, '127.0.0.1', () => console.log('bare server at http://127.0.0.1
 `;
 
 async function measure(name: string, url: string): Promise<number> {
-  const result = await autocannon({ url, connections, duration: seconds, headers: requestHeaders });
+  const result = await autocannon({ url, connections, duration: seconds, headers: requestHeaders, workers });
   if (result.non2xx || result.errors || result.timeouts) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors, ${result.timeouts} time-outs`);
   }
@@ -90,7 +93,7 @@ async function measure(name: string, url: string): Promise<number> {
 }
 
 async function main() {
-  const served = await start(['--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn' }, /Tarvessa is running at (\S+)/);
+  const served = await start(['--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', WORKERS: '1' }, /Tarvessa is running at (\S+)/);
   const servedUrl = `${served}/api/items`;
   const answer = await fetchRaw(servedUrl);
   if (answer.status !== 200) throw new Error(`GET /api/items answered ${answer.status}`);
@@ -105,11 +108,11 @@ async function main() {
     const check = await fetchRaw(bareUrl);
     if (!check.body.equals(answer.body)) throw new Error('the bare server does not send the same bytes');
     console.log(`GET /api/items: ${answer.body.length} bytes, ${answer.headers['content-encoding'] ?? 'identity'}, headers ${JSON.stringify(answer.headers)}`);
-    console.log(`${rounds} rounds of ${seconds} s per server, ${connections} connections`);
+    console.log(`${rounds} rounds of ${seconds} s per server, ${connections} connections, ${workers} client threads`);
 
     // Warm both up (JIT, sockets) before anything counts.
-    await autocannon({ url: servedUrl, connections, duration: 1, headers: requestHeaders });
-    await autocannon({ url: bareUrl, connections, duration: 1, headers: requestHeaders });
+    await autocannon({ url: servedUrl, connections, duration: 1, headers: requestHeaders, workers });
+    await autocannon({ url: bareUrl, connections, duration: 1, headers: requestHeaders, workers });
 
     let servedTotal = 0;
     let bareTotal = 0;

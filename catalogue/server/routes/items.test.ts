@@ -1,9 +1,9 @@
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { fixtureDataset } from '../../data/test-fixture.ts';
-import { matchesEtag } from './items.ts';
+import { lazyChildLogger, matchesEtag } from './items.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -138,5 +138,22 @@ describe('compression', () => {
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
     expect(decode(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
     expect(plain.json()).toHaveLength(149);
+  });
+});
+
+describe('lazyChildLogger', () => {
+  it('makes the request child only for a message at an enabled level, and only once', () => {
+    const written: unknown[][] = [];
+    const child = { warn: (...args: unknown[]) => written.push(args) };
+    const parent = { level: 'warn', isLevelEnabled: (level: string) => ['warn', 'error', 'fatal'].includes(level), child: vi.fn(() => child) };
+    const logger = lazyChildLogger(parent as unknown as FastifyBaseLogger, { reqId: 'req-1' }, {});
+
+    logger.info('incoming request');
+    expect(parent.child).not.toHaveBeenCalled();
+    logger.warn({ code: 1 }, 'first');
+    logger.warn('second');
+    expect(parent.child).toHaveBeenCalledTimes(1);
+    expect(parent.child).toHaveBeenCalledWith({ reqId: 'req-1' });
+    expect(written).toEqual([[{ code: 1 }, 'first'], ['second']]);
   });
 });

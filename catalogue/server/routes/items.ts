@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { LANGUAGES, type Dataset, type Language } from '../../data/dataset.ts';
 import { itemRecord, type ItemRecord } from '../../data/items.ts';
 import { negotiateEncoding, negotiateLanguage, type ContentCoding } from '../negotiation.ts';
@@ -134,8 +134,79 @@ interface ItemHeaders {
 // Whole numbers only, written plainly: "12" but not "+12", "1e1", "12.0" or "12abc".
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
 
+// The answers come compressed already, and GET has no body to inflate.
+const PREPARED = { compress: false, decompress: false } as const;
+
 function notFound(reply: FastifyReply, message: string) {
   return reply.code(404).send({ statusCode: 404, error: 'Not Found', message });
+}
+
+type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+type LevelAwareLogger = FastifyBaseLogger & { isLevelEnabled(level: string): boolean };
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+
+/**
+ * A request logger that makes its child (with the request id) only when something is logged at
+ * an enabled level. Making a child for every request is a large share of what these routes cost,
+ * and they log nothing of their own; an error still logs with its request id.
+ */
+class LazyChildLogger {
+  private _child: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly _parent: LevelAwareLogger,
+    private readonly _bindings: Bindings,
+  ) {}
+
+  get level(): string {
+    return (this._child ?? this._parent).level;
+  }
+
+  set level(level: string) {
+    this._real().level = level;
+  }
+
+  private _real(): FastifyBaseLogger {
+    return (this._child ??= this._parent.child(this._bindings));
+  }
+
+  private _log(level: LogLevel, args: unknown[]): void {
+    if (this._child || this._parent.isLevelEnabled(level)) {
+      const child = this._real();
+      (child[level] as (...a: unknown[]) => void).apply(child, args);
+    }
+  }
+
+  fatal(...args: unknown[]) {
+    this._log('fatal', args);
+  }
+  error(...args: unknown[]) {
+    this._log('error', args);
+  }
+  warn(...args: unknown[]) {
+    this._log('warn', args);
+  }
+  info(...args: unknown[]) {
+    this._log('info', args);
+  }
+  debug(...args: unknown[]) {
+    this._log('debug', args);
+  }
+  trace(...args: unknown[]) {
+    this._log('trace', args);
+  }
+  silent() {}
+
+  child(bindings: Bindings, options?: Parameters<FastifyBaseLogger['child']>[1]): FastifyBaseLogger {
+    return this._real().child(bindings, options);
+  }
+}
+
+export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, options: Parameters<FastifyBaseLogger['child']>[1]): FastifyBaseLogger {
+  const levelAware = typeof (logger as Partial<LevelAwareLogger>).isLevelEnabled === 'function';
+  // A route-level log level or serializers need a real child from the start.
+  if (!levelAware || options?.level !== undefined || options?.serializers !== undefined) return logger.child(bindings, options);
+  return new LazyChildLogger(logger as LevelAwareLogger, bindings) as unknown as FastifyBaseLogger;
 }
 
 interface Answers {
@@ -164,10 +235,11 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
     answersByDataset.set(dataset, answers);
   }
   const { lists, single } = answers;
+  app.setChildLoggerFactory(lazyChildLogger);
 
   app.get<{ Headers: ItemHeaders }>(
     '/items',
-    { schema: { headers: headersSchema, response: { 200: itemListSchema } } },
+    { ...PREPARED, schema: { headers: headersSchema, response: { 200: itemListSchema } } },
     (request, reply) => {
       const { headers } = request;
       const language = negotiateLanguage(headers['accept-language']);
@@ -177,11 +249,12 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
 
   // The item page asks for "/items/" with no id whenever it is left; the whole list there would
   // make the hidden page draw every item.
-  app.get('/items/', { schema: { response: { 404: errorSchema } } }, (_request, reply) => notFound(reply, 'An item id is required'));
+  app.get('/items/', { ...PREPARED, schema: { response: { 404: errorSchema } } }, (_request, reply) => notFound(reply, 'An item id is required'));
 
   app.get<{ Headers: ItemHeaders; Params: { id: string } }>(
     '/items/:id',
     {
+      ...PREPARED,
       schema: {
         params: { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] },
         headers: headersSchema,
