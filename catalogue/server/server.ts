@@ -1,13 +1,29 @@
-// Starts the catalogue service with the embedded dataset and the built application.
+// Starts the catalogue service with the embedded dataset and the built application: one process,
+// or with WORKERS above 1 a primary and that many workers sharing the port.
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
+import { reportListening, runPrimary } from './cluster.ts';
+import { closeGracefully } from './lifecycle.ts';
+import { loggerOptions } from './logging.ts';
 import { settings } from './settings.ts';
 
-const app = await buildApp({ staticDir: settings.staticDir, fastify: { logger: { level: process.env.LOG_LEVEL || 'warn' } } });
-const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`Tarvessa is running at ${address}`);
+const announce = (address: string) => console.log(`Tarvessa is running at ${address}`);
 
-for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.once(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+if (settings.workers > 1 && cluster.isPrimary) {
+  process.exit(await runPrimary({ workers: settings.workers, shutdownTimeoutMs: settings.shutdownTimeoutMs, onListening: announce }));
+} else {
+  const app = await buildApp({
+    staticDir: settings.staticDir,
+    security: { catalogueBase: settings.catalogueBase, analytics: settings.analytics },
+    fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn') },
   });
+  const stop = closeGracefully(app, { timeoutMs: settings.shutdownTimeoutMs });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  if (cluster.isWorker) {
+    reportListening(address);
+    // A primary that is gone can no longer stop this worker.
+    process.on('disconnect', stop);
+  } else {
+    announce(address);
+  }
 }

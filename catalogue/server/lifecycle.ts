@@ -1,0 +1,45 @@
+// One server process from start to exit: build, listen, and on SIGTERM or SIGINT stop taking
+// connections, let the requests in flight finish and exit 0. A shutdown that cannot finish in
+// time exits 1 rather than hang.
+import type { FastifyInstance } from 'fastify';
+
+export interface ShutdownOptions {
+  /** How long the requests in flight get to finish. */
+  timeoutMs: number;
+  /** Called once the process should end; `process.exit` outside tests. */
+  exit?: (code: number) => void;
+  /** Where a shutdown that ran out of time is reported. */
+  warn?: (message: string) => void;
+}
+
+/** Closes the app gracefully on the first SIGTERM or SIGINT, or when the returned function is called. */
+export function closeGracefully(app: FastifyInstance, options: ShutdownOptions) {
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+  const warn = options.warn ?? ((message: string) => console.error(message));
+  let closing = false;
+  const trigger = () => {
+    if (closing) return;
+    closing = true;
+    const timer = setTimeout(() => {
+      warn(`Tarvessa: requests still open after ${options.timeoutMs} ms; closing them`);
+      app.server.closeAllConnections();
+      exit(1);
+    }, options.timeoutMs);
+    timer.unref();
+    app.close().then(
+      () => {
+        clearTimeout(timer);
+        exit(0);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        warn(`Tarvessa: shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
+        exit(1);
+      },
+    );
+  };
+  // Later signals are absorbed: a terminal's Ctrl+C reaches the workers of a cluster as well as the
+  // primary, which forwards its own, and neither should cut a request short.
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, trigger);
+  return trigger;
+}
