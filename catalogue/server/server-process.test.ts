@@ -1,0 +1,96 @@
+// The server as a process: shutdown with a request in flight, and several workers on one port.
+import { afterEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { request } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServer, type LocalServer } from '../../scripts/local-server.ts';
+
+// The API alone: no built application is needed here.
+const API_ONLY = { STATIC_DIR: mkdtempSync(join(tmpdir(), 'tarvessa-noapp-')) };
+
+let server: LocalServer | undefined;
+afterEach(async () => {
+  if (server && server.child.exitCode === null && server.child.signalCode === null) {
+    server.child.kill('SIGKILL');
+    await server.exited;
+  }
+  server = undefined;
+});
+
+function childPids(pid: number): number[] {
+  try {
+    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => Number(line.trim()))
+      .filter((n) => n > 0);
+  } catch {
+    return []; // ps exits 1 when there are none
+  }
+}
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+/** A recipe search whose body arrives in two halves; `between` runs after the first half is sent. */
+function slowRecipeSearch(url: string, between: () => Promise<void>): Promise<Answer> {
+  const body = JSON.stringify({ inventory: [{ itemId: 1, count: 3 }, { itemId: 2, count: 2 }] });
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}/api/recipes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), 'accept-language': 'en' },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.write(body.slice(0, 20));
+    void between().then(() => req.end(body.slice(20)), reject);
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the server process', () => {
+  it('finishes a request in flight on SIGTERM, then exits 0', async () => {
+    server = await startLocalServer(API_ONLY);
+    const running = server;
+    const answer = await slowRecipeSearch(running.url, async () => {
+      await pause(200);
+      running.child.kill('SIGTERM');
+      await pause(500);
+      expect(running.child.exitCode).toBeNull();
+    });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(JSON.parse(answer.body))).toEqual(expect.arrayContaining(['available', 'possible']));
+    expect(await running.exited).toBe(0);
+  }, 60_000);
+
+  it('runs WORKERS processes on one port, announced once, all stopping on SIGTERM', async () => {
+    server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
+    const workers = childPids(server.child.pid!);
+    expect(workers).toHaveLength(2);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => fetch(`${server!.url}/api/items/${(i % 3) + 1}`).then((res) => res.status)),
+    );
+    expect(answers).toEqual(Array(20).fill(200));
+    expect(server.output().match(/Tarvessa is running at/g)).toHaveLength(1);
+    expect(await server.stop()).toBe(0);
+    expect(workers.filter(isAlive)).toEqual([]);
+  }, 60_000);
+});
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,54 @@
+// Starts the real catalogue server as a child process on 127.0.0.1 and a free port, for the load
+// and fuzz runs and the tests of the process itself. Resolves once it prints its address.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const START_TIMEOUT_MS = 60_000;
+
+export interface LocalServer {
+  readonly url: string;
+  readonly child: ChildProcess;
+  /** Everything the server printed to stdout so far. */
+  output(): string;
+  /** Resolves with the exit code (or the signal's name) once the process has ended. */
+  readonly exited: Promise<number | string>;
+  /** Sends SIGTERM and waits for the exit. */
+  stop(): Promise<number | string>;
+}
+
+export function startLocalServer(env: Record<string, string> = {}): Promise<LocalServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'catalogue/server/server.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the server did not start within ${START_TIMEOUT_MS} ms`));
+    }, START_TIMEOUT_MS);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Tarvessa is running at (http:\/\/\S+)/.exec(out);
+      if (!match) return;
+      clearTimeout(timer);
+      resolve({
+        url: match[1],
+        child,
+        output: () => out,
+        exited,
+        stop: () => {
+          child.kill('SIGTERM');
+          return exited;
+        },
+      });
+    });
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited with ${code} before it listened`));
+    });
+  });
+}
