@@ -1,0 +1,235 @@
+// The installed app without a network: after one visit the offline worker answers the app's
+// addresses and its own files from its cache, and a new build replaces the old one's entries.
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { precacheEntries } from '../../scripts/offline-steps.ts';
+
+const PRECACHE_PREFIX = 'tarvessa-precache-v3-';
+
+/** Waits until the offline worker has installed its files and controls the page. */
+async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+/** The precache's name and the addresses of its entries, as the page sees them. */
+function precacheKeys(page: Page): Promise<{ name: string; keys: string[] }> {
+  return page.evaluate(async (prefix) => {
+    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+    if (names.length !== 1) throw new Error(`expected one precache, found ${JSON.stringify(names)}`);
+    const keys = (await (await caches.open(names[0])).keys()).map((request) => request.url);
+    return { name: names[0], keys: keys.sort() };
+  }, PRECACHE_PREFIX);
+}
+
+function shellScript(buildDir: string): string {
+  const name = readdirSync(join(buildDir, 'assets')).find((file) => /^index-.*\.js$/.test(file));
+  if (!name) throw new Error('no shell bundle in the build');
+  return `/assets/${name}`;
+}
+
+const buildDir = () => process.env.TARVESSA_BUILD_DIR!;
+
+test.describe('after one visit, offline', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+  });
+
+  for (const { address, shown } of [
+    { address: '/', shown: 'recipes' },
+    { address: '/?homescreen=1', shown: 'recipes' },
+    { address: '/recipes', shown: 'recipes' },
+    { address: '/info?itemId=3', shown: 'info' },
+    { address: '/recipes?inventory=[{"itemId":1,"count":2}]', shown: 'recipes' },
+  ]) {
+    test(`${address} loads from the worker with the program files`, async ({ page }) => {
+      const programFiles: { url: string; fromWorker: boolean }[] = [];
+      page.on('response', (response) => {
+        if (/\.js$/.test(new URL(response.url()).pathname)) programFiles.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+      });
+      const response = await page.goto(address);
+      expect(response?.fromServiceWorker()).toBe(true);
+      await expect(page.locator('tarvessa-app')).toHaveAttribute('page', shown);
+      await expect(page.locator(`tarvessa-pages > page-${shown}`)).toBeVisible();
+      expect(programFiles.map((file) => new URL(file.url).pathname)).toContain(shellScript(buildDir()));
+      expect(programFiles.every((file) => file.fromWorker)).toBe(true);
+    });
+  }
+
+  for (const address of ['/images/pira.svg', '/privacy.html', '/recipes/old.html', '/api/items']) {
+    test(`${address} is not answered by the worker`, async ({ page }) => {
+      await expect(page.goto(address)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    });
+  }
+
+  test('a listed file is answered with utm_ parameters, and not with any other parameter', async ({ page }) => {
+    const script = shellScript(buildDir());
+    const answered = (address: string) =>
+      page.evaluate((url) => fetch(url).then((response) => response.ok, () => false), address);
+    for (const { address, expected } of [
+      { address: `${script}?utm_source=newsletter`, expected: true },
+      { address: `${script}?utm_source=a&utm_medium=b#top`, expected: true },
+      { address: '/manifest.json?utm_campaign=spring', expected: true },
+      { address: `${script}?v=2`, expected: false },
+      { address: `${script}?utm_source=a&v=2`, expected: false },
+      { address: '/index.html/', expected: false },
+    ]) {
+      expect({ address, answered: await answered(address) }).toEqual({ address, answered: expected });
+    }
+  });
+});
+
+test('a listed file missing from the cache comes from the network with a warning', async ({ page, context }) => {
+  await page.goto('/');
+  await waitForOfflineCopy(page);
+  const script = shellScript(buildDir());
+  const { name, keys } = await precacheKeys(page);
+  const key = keys.find((url) => new URL(url).pathname === script)!;
+  await page.evaluate(([cacheName, url]) => caches.open(cacheName).then((cache) => cache.delete(url)), [name, key]);
+
+  const warning = context.waitForEvent('console', (message) => message.type() === 'warning' && message.text().includes(script));
+  const ok = await page.evaluate((url) => fetch(url).then((response) => response.ok), script);
+  expect(ok).toBe(true);
+  expect((await warning).text()).toMatch(/missing from the cache/);
+});
+
+test('no analytics property: no page view is queued and no outside script loads', async ({ page }) => {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== new URL(process.env.TARVESSA_URL!).origin) outside.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('tarvessa-app')).toHaveAttribute('page', 'recipes');
+  expect(await page.evaluate(() => 'ga' in window)).toBe(false);
+  expect(await page.locator('script[src*="google-analytics"]').count()).toBe(0);
+  expect(outside).toEqual([]);
+});
+
+// A second build of the app, with a setting changed so that its bundle differs, served by a
+// server of its own whose folder can be switched from one build to the other.
+test.describe('a new build', () => {
+  test.describe.configure({ mode: 'serial' });
+  let secondBuild = '';
+  const cleanup: (() => void)[] = [];
+
+  test.beforeAll(() => {
+    secondBuild = mkdtempSync(join(tmpdir(), 'tarvessa-e2e-second-'));
+    cleanup.push(() => rmSync(secondBuild, { recursive: true, force: true }));
+    const env = { ...process.env, OUT_DIR: secondBuild, VITE_PRIVACY_POLICY_URL: '/privacy.html?build=2', VITE_ANALYTICS_ID: 'UA-000000-1' };
+    for (const args of [['vite', 'build', '--logLevel', 'warn'], ['tsx', 'scripts/build-offline.ts']]) {
+      const result = spawnSync('npx', args, { env, stdio: 'inherit' });
+      if (result.status !== 0) throw new Error(`second build failed: ${args.join(' ')}`);
+    }
+  });
+
+  test.afterAll(() => {
+    for (const step of cleanup.reverse()) step();
+  });
+
+  async function serve(folder: string, settings: Record<string, string> = {}): Promise<string> {
+    const server = spawn(process.execPath, ['--import', 'tsx', 'catalogue/server/server.ts'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: folder, ...settings },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    cleanup.push(() => server.kill('SIGTERM'));
+    return new Promise((resolve, reject) => {
+      let out = '';
+      server.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /running at (http:\/\/\S+)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+  }
+
+  test('its first activation leaves no entry of the old build', async ({ page }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'tarvessa-e2e-switch-'));
+    cleanup.push(() => rmSync(folder, { recursive: true, force: true }));
+    cpSync(buildDir(), folder, { recursive: true });
+    const origin = await serve(folder);
+    const cacheKeys = (dir: string) =>
+      precacheEntries(dir, '/webcomponentsjs/webcomponents-bundle.js').map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+    const oldKeys = cacheKeys(buildDir());
+    const newKeys = cacheKeys(secondBuild);
+    expect(shellScript(secondBuild)).not.toBe(shellScript(buildDir()));
+
+    await page.goto(`${origin}/`);
+    await waitForOfflineCopy(page);
+    expect((await precacheKeys(page)).keys).toEqual(oldKeys);
+
+    rmSync(folder, { recursive: true, force: true });
+    cpSync(secondBuild, folder, { recursive: true });
+    // Activation is over (its cleanup included) when the new worker reaches "activated".
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const incoming = registration.installing ?? registration.waiting;
+      if (!incoming) throw new Error('the new build brought no new worker');
+      await new Promise<void>((resolve) => {
+        const check = () => incoming.state === 'activated' && resolve();
+        incoming.addEventListener('statechange', check);
+        check();
+      });
+    });
+
+    const { keys } = await precacheKeys(page);
+    expect(keys).toEqual(newKeys);
+    expect(keys.filter((key) => oldKeys.includes(key) && !newKeys.includes(key))).toEqual([]);
+    // Files whose content did not change keep their entry.
+    expect(keys).toContain(oldKeys.find((key) => key.includes('/manifest.json?'))!);
+  });
+
+  test('with an analytics property, one page view per load and none for in-place changes', async ({ page, context }) => {
+    // The server lets the start page load the library only when it knows the build does.
+    const origin = await serve(secondBuild, { VITE_ANALYTICS_ID: 'UA-000000-1' });
+    const library: string[] = [];
+    await context.route('https://www.google-analytics.com/**', (route) => {
+      library.push(route.request().url());
+      return route.fulfill({ contentType: 'text/javascript', body: '' });
+    });
+    const queued = () => page.evaluate(() => (window as unknown as { ga?: { q?: unknown[] } }).ga?.q ?? null);
+    const pageView = [
+      ['create', 'UA-000000-1', 'auto', { allowLinker: true }],
+      ['require', 'linker'],
+      ['linker:autoLink', ['*']],
+      ['send', 'pageview'],
+    ];
+
+    await page.goto(`${origin}/`);
+    await expect(page.locator('tarvessa-app')).toHaveAttribute('page', 'recipes');
+    expect(await queued()).toEqual(pageView);
+    await expect.poll(() => library).toEqual(['https://www.google-analytics.com/analytics.js']);
+
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.locator('#drawer .menu a[name="items"]').click();
+    await expect(page.locator('tarvessa-app')).toHaveAttribute('page', 'items');
+    expect(await queued()).toEqual(pageView);
+
+    await page.reload();
+    await expect(page.locator('tarvessa-app')).toHaveAttribute('page', 'items');
+    expect(await queued()).toEqual(pageView);
+    await expect.poll(() => library.length).toBe(2);
+  });
+});
+
+// The start page names these files; a missing one would show as a broken icon on install.
+test('the install manifest and the icons it and the start page name are served', async ({ request }) => {
+  const manifest = JSON.parse(readFileSync(join(buildDir(), 'manifest.json'), 'utf8')) as { icons: { src: string }[] };
+  const startPage = readFileSync(join(buildDir(), 'index.html'), 'utf8');
+  const named = [...startPage.matchAll(/<link rel="(?:icon|apple-touch-icon|manifest)"[^>]*href="([^"]+)"/g)].map((match) => match[1]);
+  for (const address of [...named, ...manifest.icons.map((icon) => `/${icon.src}`)]) {
+    const response = await request.get(address);
+    expect({ address, status: response.status() }).toEqual({ address, status: 200 });
+  }
+});
