@@ -2,6 +2,7 @@
 // types of the cooking engine, read once from the JSON files beside this module and checked
 // so that a broken data file stops the service at start instead of answering half a catalogue.
 import { readFileSync } from 'node:fs';
+import type { EffectData } from '../engine/types.ts';
 
 export const LANGUAGES = ['es', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -42,26 +43,8 @@ export interface Material {
   readonly description: Localized;
 }
 
-/** One effect type of the cooking engine (catalogue/data/effects.json). */
-export interface EffectType {
-  readonly _id: number;
-  /** The cooking type, e.g. "AttackUp". */
-  readonly type: string;
-  readonly kind: 'hearts' | 'stamina' | 'time';
-  /** Picture file name, or for stamina the file name's prefix ("ic_stamina_green_"). */
-  readonly icon: string;
-  readonly name: Localized;
-  /** Hearty only: the red "full recovery" hearts that come with the extra ones. */
-  readonly fullRestoreIcon?: string;
-  readonly fullRestoreName?: Localized;
-  /** Potency multiplier giving the level (or hearts, or stamina fifths). */
-  readonly rate: number;
-  readonly min: number;
-  readonly max: number;
-  /** Seconds each unit carrying the effect adds; 0 for untimed effects. */
-  readonly baseTime: number;
-  readonly sortKey: string;
-}
+/** One effect type of the cooking engine (catalogue/data/effects.json), as the engine reads it. */
+export type { EffectData } from '../engine/types.ts';
 
 export interface DatasetSource {
   readonly materials: unknown;
@@ -73,12 +56,12 @@ export interface DatasetSource {
 export interface Dataset {
   readonly materials: readonly Material[];
   readonly places: ReadonlyMap<string, Localized>;
-  readonly effectTypes: readonly EffectType[];
+  readonly effectTypes: readonly EffectData[];
   /** The material with this `_id`, if any. */
   material(id: number): Material | undefined;
   materialByActor(actor: string): Material | undefined;
   /** The effect type of a material's `effect`, if it names one. */
-  effectType(type: string): EffectType | undefined;
+  effectType(type: string): EffectData | undefined;
 }
 
 /** A data file that does not hold what the service needs. */
@@ -116,7 +99,7 @@ function checkString(value: unknown, where: string): string {
 
 const COOKING_NUMBERS = ['hp', 'potency', 'time', 'time_boost', 'hp_boost', 'boost_success_rate', 'sell_price', 'buy_price'] as const;
 
-function checkMaterial(raw: unknown, index: number, places: ReadonlyMap<string, Localized>, types: ReadonlyMap<string, EffectType>): Material {
+function checkMaterial(raw: unknown, index: number, places: ReadonlyMap<string, Localized>, types: ReadonlyMap<string, EffectData>): Material {
   const where = `materials[${index}]`;
   if (!isRecord(raw)) fail(where, 'expected an object');
   const _id = raw._id;
@@ -153,27 +136,20 @@ function checkMaterial(raw: unknown, index: number, places: ReadonlyMap<string, 
   });
 }
 
-function checkEffectType(raw: unknown, index: number): EffectType {
+// The members the item records read are checked; the entry is kept whole for the engine.
+function checkEffectType(raw: unknown, index: number): EffectData {
   const where = `effects[${index}]`;
   if (!isRecord(raw)) fail(where, 'expected an object');
   const kind = raw.kind;
   if (kind !== 'hearts' && kind !== 'stamina' && kind !== 'time') fail(where, `unknown kind "${String(kind)}"`);
-  const _id = raw._id;
-  if (typeof _id !== 'number' || !Number.isSafeInteger(_id)) fail(where, '_id must be a whole number');
-  return Object.freeze({
-    _id,
-    type: checkString(raw.type, `${where}.type`),
-    kind,
-    icon: checkString(raw.icon, `${where}.icon`),
-    name: checkLocalized(raw.name, `${where}.name`),
-    ...(raw.fullRestoreIcon === undefined ? {} : { fullRestoreIcon: checkString(raw.fullRestoreIcon, `${where}.fullRestoreIcon`) }),
-    ...(raw.fullRestoreName === undefined ? {} : { fullRestoreName: checkLocalized(raw.fullRestoreName, `${where}.fullRestoreName`) }),
-    rate: checkNumber(raw.rate, `${where}.rate`),
-    min: checkNumber(raw.min, `${where}.min`),
-    max: checkNumber(raw.max, `${where}.max`),
-    baseTime: checkNumber(raw.baseTime, `${where}.baseTime`),
-    sortKey: checkString(raw.sortKey, `${where}.sortKey`),
-  });
+  if (typeof raw._id !== 'number' || !Number.isSafeInteger(raw._id)) fail(where, '_id must be a whole number');
+  checkString(raw.type, `${where}.type`);
+  checkString(raw.icon, `${where}.icon`);
+  checkLocalized(raw.name, `${where}.name`);
+  if (raw.fullRestoreIcon !== undefined) checkString(raw.fullRestoreIcon, `${where}.fullRestoreIcon`);
+  if (raw.fullRestoreName !== undefined) checkLocalized(raw.fullRestoreName, `${where}.fullRestoreName`);
+  for (const key of ['rate', 'min', 'max', 'baseTime'] as const) checkNumber(raw[key], `${where}.${key}`);
+  return Object.freeze({ ...raw }) as unknown as EffectData;
 }
 
 /** Checks a dataset given as plain data (the parsed files, or a test fixture). */
@@ -183,7 +159,7 @@ export function createDataset(source: DatasetSource): Dataset {
 
   if (!Array.isArray(source.effects)) fail('effects', 'expected a list');
   const effectTypes = Object.freeze(source.effects.map(checkEffectType));
-  const types = new Map(effectTypes.map((t) => [t.type, t]));
+  const types = new Map<string, EffectData>(effectTypes.map((t) => [t.type, t]));
   if (types.size !== effectTypes.length) fail('effects', 'an effect type is listed twice');
 
   if (!Array.isArray(source.materials)) fail('materials', 'expected a list');

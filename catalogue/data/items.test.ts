@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createDataset } from './dataset.ts';
-import { itemEffects, itemRecord } from './items.ts';
+import { cook } from '../engine/cook.ts';
+import { loadCookbook } from '../engine/load.ts';
+import { createDataset, loadDataset } from './dataset.ts';
+import { itemEffects, itemRecord, unitSummary } from './items.ts';
 import { fixtureDataset, fixtureMaterials, fixtureSource } from './test-fixture.ts';
 
 /** A dataset of one material: the pepper of the fixture with some cooking numbers replaced. */
@@ -44,7 +46,7 @@ describe('itemEffects', () => {
       name: 'hearty: full recovery plus extra hearts rounded up to whole hearts',
       material: { hp: 8, effect: 'LifeMaxUp', potency: 5 },
       expected: [
-        { _id: 2, name: 'Full recovery', effect: 'LifeMaxUp', icon: 'ic_heart_red_max.png', value: 2 },
+        { _id: 1, name: 'Full recovery', effect: 'LifeRecover', icon: 'ic_heart_red_max.png', value: 1 },
         { _id: 2, name: 'Extra hearts', effect: 'LifeMaxUp', icon: 'ic_heart_yellow.png', value: 2 },
       ],
     },
@@ -88,5 +90,46 @@ describe('itemRecord', () => {
       description: 'A pepper. (fr)',
       location: 'Plaine d’Hyrule, Désert Gerudo',
     });
+  });
+});
+
+describe('item effects of the embedded catalogue', () => {
+  const dataset = loadDataset();
+  const book = loadCookbook();
+
+  it('agree with the cooking engine for one unit cooked alone', () => {
+    const disagreements: string[] = [];
+    for (const material of dataset.materials) {
+      // Critters and monster parts alone give Dubious Food: their effect shows only in elixirs.
+      if (material.tag === 'CookInsect' || material.tag === 'CookEnemy' || material.effect === '') continue;
+      const cooked = cook(book, [material.actor]);
+      const mine = unitSummary(dataset, material);
+      const theirs = { fullRestore: cooked.fullRestore, effect: cooked.effect, level: cooked.level, stamina: cooked.stamina, duration: cooked.duration };
+      const ours = { fullRestore: mine.fullRestore, effect: mine.effect, level: mine.level, stamina: mine.stamina, duration: mine.duration };
+      if (JSON.stringify(theirs) !== JSON.stringify(ours)) disagreements.push(`${material.actor}: engine ${JSON.stringify(theirs)}, item ${JSON.stringify(ours)}`);
+      if (mine.fullRestore && cooked.hp !== mine.hp) disagreements.push(`${material.actor}: engine hp ${cooked.hp}, item ${mine.hp}`);
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('carry the numbers that the descriptions state', () => {
+    const missing: string[] = [];
+    for (const material of dataset.materials) {
+      const text = material.description.en;
+      for (const effect of itemEffects(dataset, material, 'en')) {
+        const expected =
+          effect.level !== undefined
+            ? `level ${effect.level}`
+            : effect.icon.startsWith('ic_stamina_')
+              ? `${effect.value * 20}%`
+              : effect.icon === 'ic_heart_yellow.png'
+                ? `${effect.value} extra heart`
+                : effect.icon === 'ic_heart_red.png'
+                  ? `${effect.value} heart`
+                  : '';
+        if (!text.includes(expected)) missing.push(`${material.actor}: "${expected}" not in "${text}"`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });

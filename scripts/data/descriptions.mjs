@@ -119,7 +119,7 @@ export function unitNumbers(m, effectTypes) {
   };
   if (numbers.type) {
     const t = numbers.type;
-    const raw = Math.trunc(m.potency * t.rate);
+    const raw = Math.trunc(Math.fround(m.potency * t.rate));
     numbers.level = Math.min(t.max, Math.max(t.min, raw));
     if (t.type === 'LifeMaxUp') numbers.level = Math.min(t.max, Math.max(t.min, Math.ceil(m.potency / 4) * 4));
     // 30 s for the unit itself, the effect's base time, and the material's own boost.
@@ -134,10 +134,7 @@ function effectSentence(lang, m, n) {
   const subject = (m.tag === 'CookInsect'
     ? { en: 'An elixir with it', es: 'Un elixir con este ingrediente', fr: 'Un remède qui en contient' }
     : { en: 'A dish with it', es: 'Un plato con este ingrediente', fr: 'Un plat qui en contient' })[lang];
-  if (!t) {
-    if (n.quarters <= 0 || m.hp === 0) return null;
-    return { en: `Adds ${hearts(lang, n.quarters)} to a dish.`, es: `Aporta ${hearts(lang, n.quarters)} a un plato.`, fr: `Apporte ${hearts(lang, n.quarters)} à un plat.` }[lang];
-  }
+  if (!t) return null;
   switch (t.type) {
     case 'LifeMaxUp':
       return {
@@ -177,6 +174,15 @@ function lowerFirst(text) {
 function cookingSentences(lang, m, n, dishes) {
   const dish = (name) => (lang === 'en' ? dishes[name].en : lowerFirst(dishes[name][lang]));
   const out = [];
+  // A Hearty material's own hearts only count when another effect cancels Hearty.
+  if (n.quarters > 0 && m.hp > 0 && n.type?.type !== 'LifeMaxUp') {
+    const h = hearts(lang, n.quarters);
+    out.push(
+      (m.tag === 'CookInsect'
+        ? { en: `Adds ${h} to an elixir.`, es: `Aporta ${h} a un elixir.`, fr: `Apporte ${h} à un remède.` }
+        : { en: `Adds ${h} to a dish.`, es: `Aporta ${h} a un plato.`, fr: `Apporte ${h} à un plat.` })[lang],
+    );
+  }
   const effect = effectSentence(lang, m, n);
   if (effect) out.push(effect);
 

@@ -90,7 +90,7 @@ describe('GET /api/items/:id', () => {
         description: 'A durian.',
         location: 'Gerudo Desert',
         effects: [
-          { _id: 2, name: 'Full recovery', effect: 'LifeMaxUp', icon: 'ic_heart_red_max.png', value: 4 },
+          { _id: 1, name: 'Full recovery', effect: 'LifeRecover', icon: 'ic_heart_red_max.png', value: 1 },
           { _id: 2, name: 'Extra hearts', effect: 'LifeMaxUp', icon: 'ic_heart_yellow.png', value: 4 },
         ],
       },
