@@ -25,6 +25,7 @@ const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The body must be JSON, sent with Content-Type: application/json',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The Content-Length does not match the body',
   FST_ERR_BAD_URL: 'The address is not valid',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long',
   FST_CP_ERR_INVALID_CONTENT_ENCODING: 'The body is in a Content-Encoding this service does not read',
   FST_CP_ERR_INVALID_CONTENT: 'The body could not be decompressed',
 };
