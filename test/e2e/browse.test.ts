@@ -133,12 +133,12 @@ test('a tile opens its item page in place, with the item and the recipes that us
   const picture = `/images/items/${item.image}`;
   await expect(info.locator('section.item btw-infobar img.icon')).toHaveAttribute('src', picture);
   await expect(info.locator('section.item btw-infobar .amount')).toHaveText(String(item.sell_price));
-  await expect(info.locator('img.item-picture')).toHaveAttribute('src', picture);
-  await expect(info.locator('img.item-picture')).toHaveAttribute('alt', item.name);
-  await expect(info.locator('.description')).toHaveText(item.description);
-  await expect(info.locator('btw-locations')).toContainText(/:/);
-  await expect(info.locator('btw-locations b')).not.toHaveText(':');
-  await expect(info.locator('btw-locations .chip')).toHaveText(item.location.split(', '));
+  const section = info.locator('section.item');
+  await expect(section.locator('img.item-picture')).toHaveAttribute('src', picture);
+  await expect(section.locator('img.item-picture')).toHaveAttribute('alt', item.name);
+  await expect(section.locator('.description')).toHaveText(item.description);
+  await expect(section.locator('btw-locations b')).toHaveText('Localizado en:');
+  await expect(section.locator('btw-locations .chip')).toHaveText(item.location.split(', '));
   await expect(info.locator('section.item btw-effects img').first()).toBeVisible();
 
   // The recipe lists come untitled: the item's own bar is the page's only bar.
