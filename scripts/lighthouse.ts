@@ -1,0 +1,94 @@
+// `npm run lighthouse`: builds the app for production into a temporary folder, serves it with
+// the real server on a free port, audits the start page with Lighthouse (mobile preset) in
+// Chromium and prints the four category scores; the last line is
+//   lighthouse: performance <p> accessibility <a> best-practices <b> seo <s>
+// The full report is written to test-results/lighthouse.html.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../test/e2e/chromium.ts';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const buildDir = mkdtempSync(join(tmpdir(), 'tarvessa-lighthouse-'));
+let server: ChildProcess | undefined;
+let chrome: LaunchedChrome | undefined;
+
+function startServer(staticDir: string): Promise<string> {
+  server = spawn(process.execPath, ['--import', 'tsx', 'catalogue/server/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: staticDir, WORKERS: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const started = server;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    started.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /running at (http:\/\/\S+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    started.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+async function main(): Promise<number> {
+  const built = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: buildDir } });
+  if (built.status !== 0) return built.status ?? 1;
+  const url = `${await startServer(buildDir)}/`;
+
+  chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless',
+      // Chromium's sandbox cannot start for root, as in containers and CI.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const result = await lighthouse(url, { port: chrome.port, output: 'html', logLevel: 'error', onlyCategories: [...CATEGORIES] });
+  if (!result) throw new Error('Lighthouse returned no result');
+  const { lhr } = result;
+
+  mkdirSync(join(root, 'test-results'), { recursive: true });
+  writeFileSync(join(root, 'test-results/lighthouse.html'), String(result.report));
+
+  const scores = CATEGORIES.map((id) => Math.round((lhr.categories[id]?.score ?? 0) * 100));
+  console.log(`\nLighthouse ${lhr.lighthouseVersion} on ${url} (${lhr.configSettings.formFactor})`);
+  for (const [index, id] of CATEGORIES.entries()) {
+    const category = lhr.categories[id];
+    console.log(`  ${category?.title ?? id}: ${scores[index]}`);
+    // What cost points, so that a lower score says where to look.
+    for (const ref of category?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 0.9) {
+        console.log(`    - ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+      }
+    }
+  }
+  if (lhr.runWarnings.length > 0) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
+  console.log('  report: test-results/lighthouse.html');
+  console.log(`lighthouse: ${CATEGORIES.map((id, index) => `${id} ${scores[index]}`).join(' ')}`);
+  return 0;
+}
+
+let status = 1;
+try {
+  status = await main();
+} catch (error) {
+  console.error(error);
+} finally {
+  chrome?.kill();
+  server?.kill('SIGTERM');
+  rmSync(buildDir, { recursive: true, force: true });
+}
+process.exit(status);
