@@ -3,6 +3,8 @@
 // time exits 1 rather than hang.
 import type { FastifyInstance } from 'fastify';
 
+const IDLE_SWEEP_MS = 50;
+
 export interface ShutdownOptions {
   /** How long the requests in flight get to finish. */
   timeoutMs: number;
@@ -26,13 +28,20 @@ export function closeGracefully(app: FastifyInstance, options: ShutdownOptions) 
       exit(1);
     }, options.timeoutMs);
     timer.unref();
+    // A kept-alive connection whose request was in flight when the shutdown began turns idle only
+    // once that request is answered; closing idle connections again and again ends each of them
+    // then, rather than when the client lets go of it.
+    const sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
+    sweep.unref();
     app.close().then(
       () => {
         clearTimeout(timer);
+        clearInterval(sweep);
         exit(0);
       },
       (error: unknown) => {
         clearTimeout(timer);
+        clearInterval(sweep);
         warn(`Tarvessa: shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
         exit(1);
       },

@@ -1,7 +1,7 @@
 // The server as a process: shutdown with a request in flight, and several workers on one port.
 import { afterEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +40,8 @@ function slowRecipeSearch(url: string, between: () => Promise<void>): Promise<An
   const body = JSON.stringify({ inventory: [{ itemId: 1, count: 3 }, { itemId: 2, count: 2 }] });
   return new Promise((resolve, reject) => {
     const req = request(`${url}/api/recipes`, {
+      // A client that keeps its connection open for as long as the server lets it.
+      agent: new Agent({ keepAlive: true }),
       method: 'POST',
       headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), 'accept-language': 'en' },
     });
