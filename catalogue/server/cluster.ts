@@ -75,9 +75,12 @@ export function runPrimary(options: PrimaryOptions): Promise<number> {
     };
 
     cluster.on('exit', (worker, code, signal) => {
-      listening.delete(worker.id);
+      const wasListening = listening.delete(worker.id);
       if (stopping) {
-        if (code !== 0) exitCode = 1;
+        // A worker still loading its code when asked to stop has no handler yet and ends by the
+        // signal itself; it had taken no request, so nothing was cut short.
+        const clean = code === 0 || (signal === 'SIGTERM' && !wasListening);
+        if (!clean) exitCode = 1;
         finishWhenAllGone();
         return;
       }

@@ -14,26 +14,36 @@ export interface ShutdownOptions {
   warn?: (message: string) => void;
 }
 
-/** Closes the app gracefully on the first SIGTERM or SIGINT, or when the returned function is called. */
-export function closeGracefully(app: FastifyInstance, options: ShutdownOptions) {
+/**
+ * Closes the app gracefully on the first SIGTERM or SIGINT, or when the returned function is called.
+ * Takes the app while it is still being built, so that a signal during start-up (a worker replaced
+ * just as the service stops) is a graceful stop too and not the default exit by signal.
+ */
+export function closeGracefully(building: Promise<FastifyInstance>, options: ShutdownOptions) {
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const warn = options.warn ?? ((message: string) => console.error(message));
-  let closing = false;
+  let stopping = false;
+  let server: FastifyInstance['server'] | undefined;
   const trigger = () => {
-    if (closing) return;
-    closing = true;
+    if (stopping) return;
+    stopping = true;
     const timer = setTimeout(() => {
       warn(`Tarvessa: requests still open after ${options.timeoutMs} ms; closing them`);
-      app.server.closeAllConnections();
+      server?.closeAllConnections();
       exit(1);
     }, options.timeoutMs);
     timer.unref();
     // A kept-alive connection whose request was in flight when the shutdown began turns idle only
     // once that request is answered; closing idle connections again and again ends each of them
     // then, rather than when the client lets go of it.
-    const sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
-    sweep.unref();
-    app.close().then(
+    let sweep: NodeJS.Timeout | undefined;
+    const closing = building.then((app) => {
+      server = app.server;
+      sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
+      sweep.unref();
+      return app.close();
+    });
+    closing.then(
       () => {
         clearTimeout(timer);
         clearInterval(sweep);

@@ -86,6 +86,23 @@ describe('the server process', () => {
     expect(await server.stop()).toBe(0);
     expect(workers.filter(isAlive)).toEqual([]);
   }, 60_000);
+
+  it('replaces a worker that dies and keeps answering', async () => {
+    server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
+    const [first, second] = childPids(server.child.pid!);
+    process.kill(first, 'SIGKILL');
+    let workers: number[] = [];
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      workers = childPids(server.child.pid!);
+      if (workers.length === 2 && !workers.includes(first)) break;
+      await pause(100);
+    }
+    expect(workers).toContain(second);
+    expect(workers).toHaveLength(2);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => fetch(`${server!.url}/api/items`).then((res) => res.status)));
+    expect(answers).toEqual(Array(10).fill(200));
+    expect(await server.stop()).toBe(0);
+  }, 60_000);
 });
 
 function isAlive(pid: number): boolean {

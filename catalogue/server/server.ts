@@ -12,12 +12,13 @@ const announce = (address: string) => console.log(`Tarvessa is running at ${addr
 if (settings.workers > 1 && cluster.isPrimary) {
   process.exit(await runPrimary({ workers: settings.workers, shutdownTimeoutMs: settings.shutdownTimeoutMs, onListening: announce }));
 } else {
-  const app = await buildApp({
+  const building = buildApp({
     staticDir: settings.staticDir,
     security: { catalogueBase: settings.catalogueBase, analytics: settings.analytics },
     fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn') },
   });
-  const stop = closeGracefully(app, { timeoutMs: settings.shutdownTimeoutMs });
+  const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });
+  const app = await building;
   const address = await app.listen({ host: settings.host, port: settings.port });
   if (cluster.isWorker) {
     reportListening(address);
