@@ -9,16 +9,23 @@
 // The grid writes `count` into the very records of `itemList` and keeps `inventory` in step
 // with the counts; it talks to no service and writes nothing to the store.
 //
-// With some 200 tiles on a phone, a tap must not re-render the grid: the tiles are rendered
+// With some 150 tiles on a phone, a tap must not re-render the grid: the tiles are rendered
 // once per list (guarded, keyed by `_id`), and a tap touches only its own tile's label and
 // the remove bar. Tiles have a fixed size and are contained, so a label change lays out
 // nothing else.
+//
+// Three grids live in pages that start hidden, and drawing all their tiles at start blocked
+// the phone for several hundred milliseconds. So a grid draws no tiles until it first has a
+// layout box, then one screenful at once (in the frame it is first shown) and another
+// screenful per frame after, and keeps them. Everything but the tiles' DOM is computed as the
+// properties arrive, shown or not: the counts in the records, the inventory, the units.
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { LocalizeController } from '../lib/localize.ts';
+import { tilesPerScreen } from '../lib/tile-batches.ts';
 import {
   addUnit,
   formatIngredients,
@@ -32,6 +39,9 @@ import {
 import type { InventoryEntry, Item } from '../lib/records.ts';
 import { ITEM_IMAGES, type BtwItemTile, type TileMode } from './btw-item-tile.ts';
 import './btw-item-tile.ts';
+
+/** The tile area's measures, in CSS pixels: the styles below and the batch sizes use them. */
+const TILE_LAYOUT = { tile: 100, gap: 6, padding: 6 } as const;
 
 /**
  * @fires inventory-changed - detail.value: the new inventory (a new list), after every
@@ -101,8 +111,8 @@ export class BtwItems extends LitElement {
       flex-wrap: wrap;
       justify-content: center;
       align-content: flex-start;
-      gap: 6px;
-      padding: 6px;
+      gap: ${TILE_LAYOUT.gap}px;
+      padding: ${TILE_LAYOUT.padding}px;
       box-sizing: border-box;
       overflow-y: auto;
       -webkit-overflow-scrolling: touch;
@@ -121,15 +131,15 @@ export class BtwItems extends LitElement {
       position: relative;
       display: block;
       box-sizing: border-box;
-      width: 100px;
-      height: 100px;
+      width: ${TILE_LAYOUT.tile}px;
+      height: ${TILE_LAYOUT.tile}px;
       border-radius: 8px;
       background: var(--app-surface-color, #fff);
       box-shadow: 0 1px 3px rgb(0 0 0 / 0.2);
       overflow: hidden;
       contain: strict;
       content-visibility: auto;
-      contain-intrinsic-size: 100px 100px;
+      contain-intrinsic-size: ${TILE_LAYOUT.tile}px ${TILE_LAYOUT.tile}px;
     }
     .name {
       position: absolute;
@@ -269,6 +279,26 @@ export class BtwItems extends LitElement {
   /** repeat() keys, unique also when the list repeats an `_id`. */
   private _keys: string[] = [];
   private _expandedInventory: unknown = null;
+  /** How many tiles of the list are drawn: 0 until first shown, then only growing. */
+  private _drawLimit = 0;
+  /** The tiles of one screenful, known once the grid is first shown. */
+  private _batchSize = 0;
+  private _firstShowObserver: ResizeObserver | undefined;
+  private _batchFrame = 0;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    if (this._drawLimit === 0) this._watchForFirstShow();
+    else this._scheduleBatch();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._firstShowObserver?.disconnect();
+    this._firstShowObserver = undefined;
+    cancelAnimationFrame(this._batchFrame);
+    this._batchFrame = 0;
+  }
 
   protected willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('goTo') || changed.has('tap')) {
@@ -284,11 +314,12 @@ export class BtwItems extends LitElement {
   protected render() {
     const mode: TileMode = this.isLink ? 'link' : this.isTap ? 'count' : 'show';
     const minus = mode === 'count' && !this.showRemoveBar;
+    const drawn = this._items.length > this._drawLimit ? this._items.slice(0, this._drawLimit) : this._items;
     return html`${this.showRemoveBar ? this._renderBar() : nothing}
       <div class=${this.customClass} @click=${this._onTap}>
-        ${guard([this._items, mode, this.goTo, minus], () =>
+        ${guard([this._items, this._drawLimit, mode, this.goTo, minus], () =>
           repeat(
-            this._items,
+            drawn,
             (_item, index) => this._keys[index],
             (item) =>
               html`<btw-item-tile
@@ -302,6 +333,11 @@ export class BtwItems extends LitElement {
           ),
         )}
       </div>`;
+  }
+
+  protected updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    if (this._drawLimit < this._items.length) this._scheduleBatch();
   }
 
   private _renderBar() {
@@ -369,6 +405,41 @@ export class BtwItems extends LitElement {
       const repeats = seen.get(item._id) ?? 0;
       seen.set(item._id, repeats + 1);
       return repeats ? `${String(item._id)}#${repeats}` : String(item._id);
+    });
+  }
+
+  // A resize observer reports the size an element gets when it is first laid out, in the
+  // frame it is laid out in, so the first tiles are there before that frame is painted. An
+  // element that is not displayed (its page hidden) has no size and is not reported.
+  private _watchForFirstShow(): void {
+    if (this._firstShowObserver) return;
+    if (typeof ResizeObserver === 'undefined') {
+      this._firstShown(window.innerWidth);
+      return;
+    }
+    this._firstShowObserver = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box || (box.width === 0 && box.height === 0)) return;
+      this._firstShowObserver?.disconnect();
+      this._firstShowObserver = undefined;
+      this._firstShown(box.width);
+    });
+    this._firstShowObserver.observe(this);
+  }
+
+  private _firstShown(width: number): void {
+    this._batchSize = tilesPerScreen(width, window.innerHeight, TILE_LAYOUT);
+    this._drawLimit = this._batchSize;
+    this.requestUpdate();
+  }
+
+  /** One more screenful of tiles in the next frame, while some of the list are not drawn. */
+  private _scheduleBatch(): void {
+    if (this._batchFrame || this._drawLimit === 0 || this._drawLimit >= this._items.length || !this.isConnected) return;
+    this._batchFrame = requestAnimationFrame(() => {
+      this._batchFrame = 0;
+      this._drawLimit += this._batchSize;
+      this.requestUpdate();
     });
   }
 

@@ -170,12 +170,14 @@ test('without an item list both grids show no tiles until a later answer brings 
   await page.goto('/inventory');
   await expect(page.getByRole('button', { name: '¿Qué puedo cocinar?' })).toBeVisible();
   await expect(page.locator('page-inventory btw-item-tile')).toHaveCount(0);
+  await openFromMenu(page, 'Cocinar');
   await expect(page.locator('page-cooking .counter')).toHaveText('0/5');
   await expect(page.locator('page-cooking btw-item-tile')).toHaveCount(0);
 
   failing = false;
   await page.getByRole('button', { name: 'English' }).click();
   const items = await catalogue(page, 'en');
-  await expect(page.locator('page-inventory btw-item-tile')).toHaveCount(items.length);
   await expect(page.locator('page-cooking btw-item-tile')).toHaveCount(items.length);
+  await openFromMenu(page, 'My inventory');
+  await expect(page.locator('page-inventory btw-item-tile')).toHaveCount(items.length);
 });
