@@ -16,8 +16,8 @@
 //
 // Three grids live in pages that start hidden, and drawing all their tiles at start blocked
 // the phone for several hundred milliseconds. So a grid draws no tiles until it first has a
-// layout box, then one screenful at once (in the frame it is first shown) and another
-// screenful per frame after, and keeps them. Everything but the tiles' DOM is computed as the
+// layout box, then the tiles that fill the window at once (in the frame it is first shown)
+// and the rest a few per frame, and keeps them. Everything but the tiles' DOM is computed as the
 // properties arrive, shown or not: the counts in the records, the inventory, the units.
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -281,7 +281,7 @@ export class BtwItems extends LitElement {
   private _expandedInventory: unknown = null;
   /** How many tiles of the list are drawn: 0 until first shown, then only growing. */
   private _drawLimit = 0;
-  /** The tiles of one screenful, known once the grid is first shown. */
+  /** The tiles drawn per frame after the first screenful. */
   private _batchSize = 0;
   private _firstShowObserver: ResizeObserver | undefined;
   private _batchFrame = 0;
@@ -414,7 +414,7 @@ export class BtwItems extends LitElement {
   private _watchForFirstShow(): void {
     if (this._firstShowObserver) return;
     if (typeof ResizeObserver === 'undefined') {
-      this._firstShown(window.innerWidth);
+      this._firstShown();
       return;
     }
     this._firstShowObserver = new ResizeObserver((entries) => {
@@ -422,18 +422,22 @@ export class BtwItems extends LitElement {
       if (!box || (box.width === 0 && box.height === 0)) return;
       this._firstShowObserver?.disconnect();
       this._firstShowObserver = undefined;
-      this._firstShown(box.width);
+      this._firstShown();
     });
     this._firstShowObserver.observe(this);
   }
 
-  private _firstShown(width: number): void {
-    this._batchSize = tilesPerScreen(width, window.innerHeight, TILE_LAYOUT);
-    this._drawLimit = this._batchSize;
+  // The tiles between the grid's top and the window's bottom come at once; the rest follow
+  // a third of that per frame, which stays well within a frame on a slow phone.
+  private _firstShown(): void {
+    const box = this.getBoundingClientRect();
+    const screenful = tilesPerScreen(box.width, window.innerHeight - Math.max(0, box.top), TILE_LAYOUT);
+    this._batchSize = Math.ceil(screenful / 3);
+    this._drawLimit = screenful;
     this.requestUpdate();
   }
 
-  /** One more screenful of tiles in the next frame, while some of the list are not drawn. */
+  /** More tiles in the next frame, while some of the list are not drawn. */
   private _scheduleBatch(): void {
     if (this._batchFrame || this._drawLimit === 0 || this._drawLimit >= this._items.length || !this.isConnected) return;
     this._batchFrame = requestAnimationFrame(() => {

@@ -1,6 +1,6 @@
 // How many tiles the item grid draws at a time. Creating the whole catalogue's tiles in one
-// task blocks a phone for a long moment, so the grid draws one screenful at once and then a
-// screenful per frame.
+// task blocks a phone for a long moment, so the grid draws the tiles that fill the window at
+// once and the rest a few per frame.
 
 /** The measures of a tile area, in CSS pixels. */
 export interface TileLayout {
