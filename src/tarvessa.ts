@@ -14,6 +14,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
+import { guard } from 'lit/directives/guard.js';
 import { generalStyles } from './general-style.ts';
 import { LocalizeController } from './lib/localize.ts';
 import { DEFAULT_PAGE, FALLBACK_PAGE, pageOfRoute, type Route } from './lib/route.ts';
@@ -293,7 +294,7 @@ export class Tarvessa extends LitElement {
           <tarvessa-pages role="main" .selected=${this.page ?? ''} fallback-selection=${FALLBACK_PAGE} @language-changed=${this._onPageLanguage}>
             <page-recipes name="recipes" .language=${this.language}></page-recipes>
             <page-cooking name="cooking" .language=${this.language}></page-cooking>
-            <page-inventory name="inventory" .language=${this.language} .inventory=${this.inventory}></page-inventory>
+            <page-inventory name="inventory" .language=${this.language} .inventory=${this._handOverInventory()}></page-inventory>
             <page-info name="info" .language=${this.language}></page-info>
             <page-items name="items" .language=${this.language}></page-items>
           </tarvessa-pages>
@@ -309,6 +310,13 @@ export class Tarvessa extends LitElement {
     if (!code || !this.languages.includes(code)) return;
     this.language = code;
     this._storage.updateStorage('language', code);
+  }
+
+  // A property binding sets an object again on every render, even the same one, so a plain
+  // binding would bring the start list back over the page's edits at each page or language
+  // change. Nothing is to reach the page after the first render.
+  private _handOverInventory() {
+    return guard([], () => this.inventory);
   }
 
   private _routePageChanged(route: Route): void {

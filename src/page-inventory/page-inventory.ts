@@ -76,20 +76,7 @@ export class PageInventory extends PageElement {
   ];
 
   /** The inventory being edited: from the shell once, then from the grid. Default: none. */
-  @property({ attribute: false })
-  get inventory(): InventoryEntry[] | undefined {
-    return this._inventory;
-  }
-  set inventory(value: InventoryEntry[] | undefined) {
-    const old = this._inventory;
-    // A parent template sets an object-valued binding again on each of its renders, so the
-    // shell's start list comes back after every page or language change: the hand-over counts
-    // once, or it would undo (and store over) every edit made since.
-    if (value === old || (value !== undefined && value === this._handedOver)) return;
-    if (this._handedOver === undefined) this._handedOver = value;
-    this._inventory = value;
-    // (the decorator's wrapper requests the update)
-  }
+  @property({ attribute: false }) inventory: InventoryEntry[] | undefined = undefined;
 
   /** The recipes address for the current inventory. Default "recipes". */
   @property({ type: String }) jsonSend = 'recipes';
@@ -97,8 +84,6 @@ export class PageInventory extends PageElement {
   /** Request headers in the page's language; a new object re-issues the items request. */
   headers: RequestHeaders = languageHeaders(this.language);
 
-  private _inventory: InventoryEntry[] | undefined;
-  private _handedOver: InventoryEntry[] | undefined;
   private readonly _texts = new LocalizeController(this);
   // Created with the page, so its start read is done before the shell hands the inventory over.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
