@@ -17,8 +17,8 @@
 // Three grids live in pages that start hidden, and drawing all their tiles at start blocked
 // the phone for several hundred milliseconds. So a grid draws no tiles until it first has a
 // layout box, then the tiles that fill the window at once (in the frame it is first shown)
-// and the rest a few per frame, and keeps them. Everything but the tiles' DOM is computed as the
-// properties arrive, shown or not: the counts in the records, the inventory, the units.
+// and the rest a few per frame, and keeps them. Everything but the tiles' DOM is computed as
+// the properties arrive, shown or not: the counts in the records, the inventory, the units.
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
@@ -428,7 +428,8 @@ export class BtwItems extends LitElement {
   }
 
   // The tiles between the grid's top and the window's bottom come at once; the rest follow
-  // a third of that per frame, which stays well within a frame on a slow phone.
+  // a third of that per frame, so that no frame becomes a long task on a slow phone (as
+  // measured with a 4x slower processor).
   private _firstShown(): void {
     const box = this.getBoundingClientRect();
     const screenful = tilesPerScreen(box.width, window.innerHeight - Math.max(0, box.top), TILE_LAYOUT);
