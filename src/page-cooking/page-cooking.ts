@@ -10,20 +10,17 @@
 // request brings one.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Task, TaskStatus } from '@lit/task';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { LocalizeController } from '../lib/localize.ts';
-import { fetchItems, languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
+import { languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
 import { recipesAddress } from '../lib/item-grid.ts';
 import type { InventoryEntry, Item } from '../lib/records.ts';
 import { PageElement } from '../app-elements/page-element.ts';
+import { ItemsRequestController } from '../app-elements/items-request-controller.ts';
 import '../app-elements/btw-items.ts';
 
 /** The most units the pot holds. */
 export const POT_LIMIT = 5;
-
-/** The list the grid shows while there is no answer: one object, so it merges only once. */
-const NO_ITEMS: Item[] = [];
 
 /**
  * @fires loading-changed - detail.value: whether the items request is in flight.
@@ -82,38 +79,32 @@ export class PageCooking extends PageElement {
   headers: RequestHeaders = languageHeaders(this.language);
 
   private readonly _texts = new LocalizeController(this);
-  private readonly _items = new Task(this, {
-    task: ([headers]: readonly [RequestHeaders], { signal }) => fetchItems(headers, signal),
-    args: () => [this.headers] as const,
-  });
-  private _answered = false;
-  private _notifiedLoading = true;
+  private readonly _items = new ItemsRequestController(this);
 
   /** The latest answer of the items request (none when it failed). */
   get itemsResponse(): Item[] | undefined {
-    return Array.isArray(this._items.value) ? this._items.value : undefined;
+    return this._items.items;
   }
 
   /** True while the items request is in flight. */
   get loading(): boolean {
-    return this._items.status === TaskStatus.INITIAL || this._items.status === TaskStatus.PENDING;
+    return this._items.loading;
   }
 
   protected willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('language')) this._executeRequest();
     if (changed.has('inventory') && this.inventory !== undefined) this.setJsonParam();
-    if (!this.loading) this._answered = true;
   }
 
   protected render() {
     const loading = this.loading;
     return html`${loading ? spinnerBlock : nothing}
-      ${this._answered
+      ${this._items.answered
         ? html`<div class="column" ?hidden=${loading}>
             <a class="cook" href=${this.jsonSend}><img src="/images/pira.svg" alt="" /><span>${this._texts.localize('menu.cooking')}</span></a>
             <btw-items
               .inventory=${this.inventory}
-              .itemList=${this.itemsResponse ?? NO_ITEMS}
+              .itemList=${this._items.itemList}
               tap="true"
               itemlimit=${POT_LIMIT}
               customclass="item-container-initial"
@@ -122,15 +113,6 @@ export class PageCooking extends PageElement {
             ></btw-items>
           </div>`
         : nothing}`;
-  }
-
-  protected updated(changed: PropertyValues<this>): void {
-    super.updated(changed);
-    const loading = this.loading;
-    if (loading !== this._notifiedLoading) {
-      this._notifiedLoading = loading;
-      this.dispatchEvent(new CustomEvent('loading-changed', { detail: { value: loading }, bubbles: true }));
-    }
   }
 
   /** Rebuilds the recipes address from the units in the pot. */

@@ -9,19 +9,16 @@
 // request) it shows no tiles until a later request brings one.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Task, TaskStatus } from '@lit/task';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { LocalizeController } from '../lib/localize.ts';
-import { fetchItems, languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
+import { languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
 import { recipesAddress } from '../lib/item-grid.ts';
 import type { InventoryEntry, Item } from '../lib/records.ts';
 import { PageElement } from '../app-elements/page-element.ts';
+import { ItemsRequestController } from '../app-elements/items-request-controller.ts';
 import type { BtwStorage } from '../app-elements/btw-storage.ts';
 import '../app-elements/btw-storage.ts';
 import '../app-elements/btw-items.ts';
-
-/** The list the grid shows while there is no answer: one object, so it merges only once. */
-const NO_ITEMS: Item[] = [];
 
 /**
  * @fires inventory-changed - detail.value: the inventory after every change made in the grid.
@@ -87,40 +84,34 @@ export class PageInventory extends PageElement {
   private readonly _texts = new LocalizeController(this);
   // Created with the page, so its start read is done before the shell hands the inventory over.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
-  private readonly _items = new Task(this, {
-    task: ([headers]: readonly [RequestHeaders], { signal }) => fetchItems(headers, signal),
-    args: () => [this.headers] as const,
-  });
-  private _answered = false;
-  private _notifiedLoading = true;
+  private readonly _items = new ItemsRequestController(this);
 
   /** The latest answer of the items request (none when it failed). */
   get itemsResponse(): Item[] | undefined {
-    return Array.isArray(this._items.value) ? this._items.value : undefined;
+    return this._items.items;
   }
 
   /** True while the items request is in flight. */
   get loading(): boolean {
-    return this._items.status === TaskStatus.INITIAL || this._items.status === TaskStatus.PENDING;
+    return this._items.loading;
   }
 
   protected willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('language')) this._executeRequest();
     if (changed.has('inventory') && this.inventory !== undefined) this.setJsonParam();
-    if (!this.loading) this._answered = true;
   }
 
   protected render() {
     const loading = this.loading;
     return html`${this._storage}${loading ? spinnerBlock : nothing}
-      ${this._answered
+      ${this._items.answered
         ? html`<div class="column" ?hidden=${loading}>
             <div class="actions">
               <button class="whatcook" type="button" @click=${this._goCooking}>${this._texts.localize('inventory.whatcook')}</button>
             </div>
             <btw-items
               .inventory=${this.inventory}
-              .itemList=${this.itemsResponse ?? NO_ITEMS}
+              .itemList=${this._items.itemList}
               tap="true"
               showbar="false"
               .language=${this.language}
@@ -128,15 +119,6 @@ export class PageInventory extends PageElement {
             ></btw-items>
           </div>`
         : nothing}`;
-  }
-
-  protected updated(changed: PropertyValues<this>): void {
-    super.updated(changed);
-    const loading = this.loading;
-    if (loading !== this._notifiedLoading) {
-      this._notifiedLoading = loading;
-      this.dispatchEvent(new CustomEvent('loading-changed', { detail: { value: loading }, bubbles: true }));
-    }
   }
 
   /** Stores the new inventory and rebuilds the recipes address (every entry, also at 0). */
@@ -164,8 +146,5 @@ export class PageInventory extends PageElement {
 declare global {
   interface HTMLElementTagNameMap {
     'page-inventory': PageInventory;
-  }
-  interface HTMLElementEventMap {
-    'loading-changed': CustomEvent<{ value: boolean }>;
   }
 }

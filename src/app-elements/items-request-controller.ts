@@ -1,0 +1,73 @@
+// The catalogue items request that the item-grid pages share: it re-runs with every new
+// `headers` object of the host, announces `loading-changed` on the host, and tells when the
+// grid may be created. The grid is created with the first answer and then kept (only hidden
+// while a later request is out), so its counts and its place survive a change of language.
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { Task, TaskStatus } from '@lit/task';
+import { fetchItems, languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
+import type { Item } from '../lib/records.ts';
+
+// One object for every host and render, so a grid without an answer merges it only once.
+const NO_ITEMS: Item[] = [];
+
+/** A page that asks for the items: a new `headers` object re-issues the request. */
+export interface ItemsRequestHost extends ReactiveControllerHost, EventTarget {
+  /** Headers of the request; while there are none, those of `language`. */
+  readonly headers?: RequestHeaders;
+  readonly language: string;
+}
+
+export class ItemsRequestController implements ReactiveController {
+  private readonly _host: ItemsRequestHost;
+  private readonly _task: Task<readonly [RequestHeaders | undefined], Item[] | undefined>;
+  private _answered = false;
+  // The host starts out loading, so only a change from that is announced.
+  private _notifiedLoading = true;
+
+  constructor(host: ItemsRequestHost) {
+    this._host = host;
+    // Added before the task, so `answered` is settled before the task starts a new run.
+    host.addController(this);
+    this._task = new Task(host, {
+      task: ([headers], { signal }) => fetchItems(headers ?? languageHeaders(host.language), signal),
+      args: () => [host.headers] as const,
+    });
+  }
+
+  /** True while the request is in flight, and before it first went out. */
+  get loading(): boolean {
+    return this._task.status === TaskStatus.INITIAL || this._task.status === TaskStatus.PENDING;
+  }
+
+  /** The latest answer when it is a list; none after a failed request. */
+  get items(): Item[] | undefined {
+    return Array.isArray(this._task.value) ? this._task.value : undefined;
+  }
+
+  /** What the grid shows: the answer, or an empty list while there is none. */
+  get itemList(): Item[] {
+    return this.items ?? NO_ITEMS;
+  }
+
+  /** Some request has ended, so the grid is created and from then on kept. */
+  get answered(): boolean {
+    return this._answered;
+  }
+
+  hostUpdate(): void {
+    if (!this.loading) this._answered = true;
+  }
+
+  hostUpdated(): void {
+    const loading = this.loading;
+    if (loading === this._notifiedLoading) return;
+    this._notifiedLoading = loading;
+    this._host.dispatchEvent(new CustomEvent('loading-changed', { detail: { value: loading }, bubbles: true }));
+  }
+}
+
+declare global {
+  interface HTMLElementEventMap {
+    'loading-changed': CustomEvent<{ value: boolean }>;
+  }
+}
