@@ -144,7 +144,9 @@ export class Tarvessa extends LitElement {
         background: var(--app-primary-color);
       }
 
-      .menu-button {
+      /* The header's icon buttons: bare pictures on a 48 px touch target. */
+      .menu-button,
+      .lang-flag {
         display: inline-flex;
         align-items: center;
         justify-content: center;
@@ -152,10 +154,13 @@ export class Tarvessa extends LitElement {
         height: 48px;
         padding: 0;
         border: none;
-        border-radius: 50%;
-        color: inherit;
         background: none;
         cursor: pointer;
+      }
+
+      .menu-button {
+        border-radius: 50%;
+        color: inherit;
       }
 
       tarvessa-drawer-layout:not([narrow]) .menu-button {
@@ -177,15 +182,6 @@ export class Tarvessa extends LitElement {
       }
 
       .lang-flag {
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        width: 48px;
-        height: 48px;
-        padding: 0;
-        border: none;
-        background: none;
-        cursor: pointer;
         opacity: 0.5;
       }
 
