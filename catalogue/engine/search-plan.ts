@@ -1,0 +1,416 @@
+// What the recipe search knows per dish variant (a dish with one effect, or none) before any
+// inventory: its templates in the order of their best possible key, and which materials can
+// be part of one of its pots at all.
+import { DishKind, MAX_UNITS as POT_LIMIT } from './cookbook.ts';
+import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './search-index.ts';
+import { keyOrder, type KeyOrder, type KeyTable, type SortKey } from './search-keys.ts';
+
+// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
+const MAX_UNITS = POT_LIMIT;
+const AGG_FIELDS = FIELDS;
+const A_POTENCY = Agg.potency;
+const A_TIME = Agg.time;
+const A_ONCE_TIME = Agg.onceTime;
+const A_HP2 = Agg.hp2;
+const A_ONCE_HP = Agg.onceHp;
+const A_SELL = Agg.sell;
+const A_BUY = Agg.buy;
+const A_UNITS = Agg.units;
+const ELIXIR = DishKind.elixir;
+const FAIRY_TONIC = DishKind.fairyTonic;
+const NONE = -1;
+
+/** The orders templates are kept in; a request's key reads one of them per variant. */
+export const ORDERS = ['total', 'hearts', 'price', 'first'] as const;
+export const Order = { total: 0, hearts: 1, price: 2, first: 3 } as const;
+
+export interface SearchPlan {
+  readonly index: SearchIndex;
+  /** Variants: dish * stride + effect + 1. */
+  readonly stride: number;
+  readonly variantCount: number;
+  /** Templates of variant v: entries variantStart[v] .. variantStart[v + 1) of each order. */
+  readonly variantStart: Int32Array;
+  /** Per order: template numbers relative to the dish's first template, best bound first. */
+  readonly orders: readonly Uint16Array[];
+  /** Per order, beside each entry: an upper bound of its key (rounded up to float32). */
+  readonly bounds: readonly Float32Array[];
+  /** Per variant: the materials some pot of it holds, as bits (words of 32 per variant). */
+  readonly usable: Int32Array;
+  /**
+   * Per order, variant and material: an upper bound of the key of any pot of the variant
+   * that holds the material ([(order * variantCount + v) * materialCount + m]); -1: none does.
+   */
+  readonly withMaterial: Float32Array;
+  readonly usableWords: number;
+}
+
+/** The template order a key reads for variants with effect e. */
+export function orderFor(keys: KeyTable, key: SortKey, effect: number): number {
+  if (key === 'total') return Order.total;
+  if (key === 'hearts') return Order.hearts;
+  if (key === 'price') return Order.price;
+  return effect >= 0 && keys.effectsFirst(key)[effect] ? Order.first : Order.total;
+}
+
+/**
+ * An upper bound of the key of any pot of template t with effect e (NONE: none): every
+ * distinct material at its pool's maxima in `agg`, the units left at the largest per-unit
+ * maxima. -1 when the pools cannot fill the template.
+ */
+export function templateBound(
+  index: SearchIndex, order: KeyOrder, hb: number, t: number, e: number, kind: number, agg: Int32Array,
+  spiceUnits?: Int32Array,
+): number {
+  const classes = index.classCount;
+  const all = classes - 1;
+  const slots = index.templateSlots[t];
+  const base = t * MAX_UNITS;
+  // Cheapest refusal first: a pool without enough members.
+  for (let k = 0; k < slots; k++) {
+    const pool = index.templatePool[base + k];
+    const count = e < 0 ? agg[(pool * classes + all) * AGG_FIELDS] : agg[pool * classes * AGG_FIELDS] + agg[(pool * classes + e + 1) * AGG_FIELDS];
+    if (count < index.templateTake[base + k]) return -1;
+  }
+  let distinct = 0;
+  // Units beyond one per distinct material, as far as the members can take them.
+  let room = 0;
+  let potency = 0, time = 0, onceTime = 0, hp2 = 0, onceHp = 0, sell = 0, buy = 0;
+  let mPotency = 0, mTime = 0, mHp2 = 0, mSell = 0, mBuy = 0;
+  const mask = index.sigmaMask[index.templateSigma[t]];
+  if (mask !== 0) {
+    const spices = index.namedSpices;
+    for (let b = 0; b < spices.length; b++) {
+      if (!(mask & (1 << b))) continue;
+      const m = spices[b];
+      distinct++;
+      room += (spiceUnits ? spiceUnits[m] : MAX_UNITS) - 1;
+      const p = e >= 0 && index.effect[m] === e ? index.potency[m] : 0;
+      const ti = index.unitTime[m], h = index.hp2[m], se = index.sell[m], bu = index.buy[m];
+      potency += p; time += ti; hp2 += h; sell += se; buy += bu;
+      onceTime += index.onceTime[m];
+      onceHp += index.onceHp[m];
+      if (p > mPotency) mPotency = p;
+      if (ti > mTime) mTime = ti;
+      if (h > mHp2) mHp2 = h;
+      if (se > mSell) mSell = se;
+      if (bu > mBuy) mBuy = bu;
+    }
+  }
+  for (let k = 0; k < slots; k++) {
+    const pool = index.templatePool[base + k];
+    const take = index.templateTake[base + k];
+    let p: number, ti: number, ot: number, h: number, oh: number, se: number, bu: number, un: number;
+    if (e < 0) {
+      const at = (pool * classes + all) * AGG_FIELDS;
+      p = 0; ti = agg[at + A_TIME]; ot = agg[at + A_ONCE_TIME]; h = agg[at + A_HP2];
+      oh = agg[at + A_ONCE_HP]; se = agg[at + A_SELL]; bu = agg[at + A_BUY]; un = agg[at + A_UNITS];
+    } else {
+      const a0 = pool * classes * AGG_FIELDS;
+      const a1 = (pool * classes + e + 1) * AGG_FIELDS;
+      p = agg[a1 + A_POTENCY];
+      ti = agg[a0 + A_TIME] > agg[a1 + A_TIME] ? agg[a0 + A_TIME] : agg[a1 + A_TIME];
+      ot = agg[a0 + A_ONCE_TIME] > agg[a1 + A_ONCE_TIME] ? agg[a0 + A_ONCE_TIME] : agg[a1 + A_ONCE_TIME];
+      h = agg[a0 + A_HP2] > agg[a1 + A_HP2] ? agg[a0 + A_HP2] : agg[a1 + A_HP2];
+      oh = agg[a0 + A_ONCE_HP] > agg[a1 + A_ONCE_HP] ? agg[a0 + A_ONCE_HP] : agg[a1 + A_ONCE_HP];
+      se = agg[a0 + A_SELL] > agg[a1 + A_SELL] ? agg[a0 + A_SELL] : agg[a1 + A_SELL];
+      bu = agg[a0 + A_BUY] > agg[a1 + A_BUY] ? agg[a0 + A_BUY] : agg[a1 + A_BUY];
+      un = agg[a0 + A_UNITS] > agg[a1 + A_UNITS] ? agg[a0 + A_UNITS] : agg[a1 + A_UNITS];
+    }
+    distinct += take;
+    room += take * (un - 1);
+    potency += take * p; time += take * ti; onceTime += take * ot; hp2 += take * h;
+    onceHp += take * oh; sell += take * se; buy += take * bu;
+    if (p > mPotency) mPotency = p;
+    if (ti > mTime) mTime = ti;
+    if (h > mHp2) mHp2 = h;
+    if (se > mSell) mSell = se;
+    if (bu > mBuy) mBuy = bu;
+  }
+  let extra = MAX_UNITS - distinct;
+  if (room < extra) extra = room;
+  potency += extra * mPotency; time += extra * mTime; hp2 += extra * mHp2; sell += extra * mSell; buy += extra * mBuy;
+  // The price multiplier grows with the units; the bound takes every unit the pot can hold.
+  return order.value(e, kind, hb, distinct + extra, distinct, potency, hp2, onceHp, time, onceTime, sell, buy);
+}
+
+const f32 = new Float32Array(1);
+const f32Bits = new Int32Array(f32.buffer);
+/** The smallest float32 at or above x (x ≥ 0). */
+function float32Above(x: number): number {
+  f32[0] = x;
+  if (f32[0] < x) f32Bits[0]++;
+  return f32[0];
+}
+
+export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan {
+  const book = index.book;
+  const n = index.materialCount;
+  const stride = index.effectCount + 1;
+  const dishes = book.data.dishes.length;
+  const variantCount = dishes * stride;
+  const classes = index.classCount;
+  const agg = index.poolAggregates;
+  const usableWords = Math.ceil(n / 32);
+  const usable = new Int32Array(variantCount * usableWords);
+  const grow = <T extends Int32Array | Uint16Array | Float32Array | Float64Array>(a: T, length: number): T => {
+    const b = new (a.constructor as new (n: number) => T)(length);
+    b.set(a.subarray(0, Math.min(a.length, length)));
+    return b;
+  };
+  const orderOf = {
+    total: keyOrder(keys, 'total'),
+    hearts: keyOrder(keys, 'hearts'),
+    price: keyOrder(keys, 'price'),
+  };
+  // The key that puts each timed or stamina effect first.
+  const firstKey: (KeyOrder | undefined)[] = [];
+  for (let e = 0; e < index.effectCount; e++) {
+    const name = book.data.effects[e].sortKey as SortKey;
+    firstKey.push(keys.effectsFirst(name)?.[e] ? keyOrder(keys, name) : undefined);
+  }
+
+  const poolCount = index.poolCount;
+  const spiceCount = index.namedSpices.length;
+  const poolBest = new Float64Array(ORDERS.length * variantCount * poolCount).fill(-1);
+  const spiceBest = new Float64Array(ORDERS.length * variantCount * spiceCount).fill(-1);
+
+  // Dish by dish (a dish's variants are consecutive): its entries, then each variant's
+  // entries sorted by each order's bound into the growing result arrays.
+  const variantStart = new Int32Array(variantCount + 1);
+  let capacity = 1 << 18;
+  let orders = ORDERS.map(() => new Uint16Array(capacity));
+  let bounds = ORDERS.map(() => new Float32Array(capacity));
+  let size = 0;
+  let scratchSize = 1 << 14;
+  let entryVariant = new Int32Array(scratchSize);
+  let entryRel = new Int32Array(scratchSize);
+  let entryBounds = new Float64Array(scratchSize * ORDERS.length);
+
+  for (let d = 0; d < dishes; d++) {
+    const kind = book.dishKind[d];
+    const first = index.dishTemplateStart[d];
+    let count = 0;
+    for (let t = first; t < index.dishTemplateStart[d + 1]; t++) {
+      const hb = book.recipeHb[index.templateRow[t]];
+      const spiceTypes = spiceTypesOf(index, t);
+      const effects = index.templateEffects[t];
+      for (let e = kind === ELIXIR ? 0 : NONE; e < (kind === FAIRY_TONIC ? 0 : index.effectCount); e++) {
+        if (e >= 0 && (!(effects & (1 << (e + 1))) || spiceTypes & ~(1 << (e + 1)))) continue;
+        const total = templateBound(index, orderOf.total, hb, t, e, kind, agg);
+        if (total < 0) continue;
+        const v = d * stride + e + 1;
+        if (!markUsable(index, usable, usableWords, v, t, e, kind)) continue;
+        if (count === scratchSize) {
+          scratchSize *= 2;
+          entryVariant = grow(entryVariant, scratchSize);
+          entryRel = grow(entryRel, scratchSize);
+          entryBounds = grow(entryBounds, scratchSize * ORDERS.length);
+        }
+        const fk = e >= 0 ? firstKey[e] : undefined;
+        const at = count * ORDERS.length;
+        entryVariant[count] = v;
+        entryRel[count] = t - first;
+        entryBounds[at + Order.total] = total;
+        entryBounds[at + Order.hearts] = templateBound(index, orderOf.hearts, hb, t, e, kind, agg);
+        entryBounds[at + Order.price] = templateBound(index, orderOf.price, hb, t, e, kind, agg);
+        entryBounds[at + Order.first] = fk ? templateBound(index, fk, hb, t, e, kind, agg) : total;
+        for (let o = 0; o < ORDERS.length; o++) {
+          const bound = entryBounds[at + o];
+          const row = o * variantCount + v;
+          for (let k = 0; k < index.templateSlots[t]; k++) {
+            const slot = row * poolCount + index.templatePool[t * MAX_UNITS + k];
+            if (bound > poolBest[slot]) poolBest[slot] = bound;
+          }
+          const mask = index.sigmaMask[index.templateSigma[t]];
+          for (let b = 0; b < spiceCount; b++) {
+            if (mask & (1 << b) && bound > spiceBest[row * spiceCount + b]) spiceBest[row * spiceCount + b] = bound;
+          }
+        }
+        count++;
+      }
+    }
+    // Entries grouped by variant, keeping template order within one.
+    const byVariant = Int32Array.from({ length: count }, (_, i) => i).sort((x, y) => entryVariant[x] - entryVariant[y] || x - y);
+    if (size + count > capacity) {
+      while (size + count > capacity) capacity *= 2;
+      orders = orders.map((o) => grow(o, capacity));
+      bounds = bounds.map((b) => grow(b, capacity));
+    }
+    let i = 0;
+    for (let v = d * stride; v < (d + 1) * stride; v++) {
+      variantStart[v] = size;
+      let j = i;
+      while (j < count && entryVariant[byVariant[j]] === v) j++;
+      const group = byVariant.subarray(i, j);
+      for (let o = 0; o < ORDERS.length; o++) {
+        const sorted = Int32Array.from(group).sort(
+          (x, y) => entryBounds[y * ORDERS.length + o] - entryBounds[x * ORDERS.length + o] || entryRel[x] - entryRel[y],
+        );
+        for (let q = 0; q < sorted.length; q++) {
+          orders[o][size + q] = entryRel[sorted[q]];
+          bounds[o][size + q] = float32Above(entryBounds[sorted[q] * ORDERS.length + o]);
+        }
+      }
+      size += j - i;
+      i = j;
+    }
+  }
+  variantStart[variantCount] = size;
+  const withMaterial = new Float32Array(ORDERS.length * variantCount * n).fill(-1);
+  for (let o = 0; o < ORDERS.length; o++) {
+    for (let v = 0; v < variantCount; v++) {
+      const row = o * variantCount + v;
+      const e = (v % stride) - 1;
+      for (let p = 0; p < poolCount; p++) {
+        const bound = poolBest[row * poolCount + p];
+        if (bound < 0) continue;
+        for (let i = index.poolStart[p]; i < index.poolStart[p + 1]; i++) {
+          const m = index.poolMembers[i];
+          if (e >= 0 && index.effect[m] >= 0 && index.effect[m] !== e) continue;
+          const at = row * n + m;
+          if (bound > withMaterial[at]) withMaterial[at] = float32Above(bound);
+        }
+      }
+      for (let b = 0; b < spiceCount; b++) {
+        const bound = spiceBest[row * spiceCount + b];
+        const at = row * n + index.namedSpices[b];
+        if (bound > withMaterial[at]) withMaterial[at] = float32Above(bound);
+      }
+    }
+  }
+  orders = orders.map((o) => o.slice(0, size));
+  bounds = bounds.map((b) => b.slice(0, size));
+  return { index, stride, variantCount, variantStart, orders, bounds, usable, usableWords, withMaterial };
+}
+
+/**
+ * Can a member of effect class `cls` sit in slot s of a pot of template t whose effects come
+ * out as e (NONE: none), given the member counts per pool and class in `agg`? Which members
+ * fit depends only on their effect class: the dish is fixed by the template, and what remains
+ * is whether the effects come out right.
+ */
+function fitsClass(
+  index: SearchIndex, agg: Int32Array, t: number, e: number, kind: number, spiceTypes: number, s: number, cls: number,
+): boolean {
+  if (kind === FAIRY_TONIC) return true;
+  const classes = index.classCount;
+  const slots = index.templateSlots[t];
+  const base = t * MAX_UNITS;
+  const pools = index.templatePool;
+  const takes = index.templateTake;
+  if (e >= 0) {
+    if (cls === e + 1 || spiceTypes & (1 << (e + 1))) return true;
+    for (let k = 0; k < slots; k++) {
+      const room = takes[base + k] - (k === s ? 1 : 0);
+      if (room > 0 && agg[(pools[base + k] * classes + e + 1) * AGG_FIELDS] > 0) return true;
+    }
+    return false;
+  }
+  // No effect: no carrier at all, or two kinds or more.
+  if (cls === 0 && spiceTypes === 0) {
+    let plain = true;
+    for (let k = 0; k < slots && plain; k++) if (agg[pools[base + k] * classes * AGG_FIELDS] < takes[base + k]) plain = false;
+    if (plain) return true;
+  }
+  const fixed = spiceTypes | (cls > 0 ? 1 << cls : 0);
+  const kinds = popcount(fixed);
+  if (kinds >= 2) return true;
+  // The other picks: per slot, the effect kinds on offer and how many picks it has left.
+  let seen = 0;
+  for (let k = 0; k < slots; k++) {
+    const room = takes[base + k] - (k === s ? 1 : 0);
+    if (room <= 0) continue;
+    const at = pools[base + k] * classes;
+    let offer = 0;
+    for (let c = 1; c < classes - 1; c++) {
+      const have = agg[(at + c) * AGG_FIELDS] - (k === s && c === cls ? 1 : 0);
+      if (have > 0) offer |= 1 << c;
+    }
+    if (kinds === 1) {
+      if (offer & ~fixed) return true;
+      continue;
+    }
+    // Nothing fixed: two picks of different kinds, from two slots or one with room for two.
+    if (room >= 2 && popcount(offer) >= 2) return true;
+    if (offer !== 0) {
+      if (seen !== 0 && popcount(seen | offer) >= 2) return true;
+      seen |= offer;
+    }
+  }
+  return false;
+}
+
+/** Bits of the effect classes of a Σ's spices, leaving out bit 0 (no effect). */
+export function spiceTypesOf(index: SearchIndex, t: number): number {
+  return index.sigmaSpiceTypes[index.templateSigma[t]];
+}
+
+/**
+ * Does template t have a pot with effect e (NONE: none) among the members counted in `agg`?
+ * The caller checks that Σ's spices are there and that none of them carries another effect.
+ */
+export function templateHasPot(index: SearchIndex, agg: Int32Array, t: number, e: number, kind: number): boolean {
+  const classes = index.classCount;
+  const slots = index.templateSlots[t];
+  const base = t * MAX_UNITS;
+  for (let k = 0; k < slots; k++) {
+    const pool = index.templatePool[base + k];
+    const count = e < 0 ? agg[(pool * classes + classes - 1) * AGG_FIELDS] : agg[pool * classes * AGG_FIELDS] + agg[(pool * classes + e + 1) * AGG_FIELDS];
+    if (count < index.templateTake[base + k]) return false;
+  }
+  const spiceTypes = spiceTypesOf(index, t);
+  if (slots === 0) return spiceOnlyPot(kind, e, spiceTypes);
+  for (let s = 0; s < slots; s++) {
+    for (let cls = 0; cls < classes - 1; cls++) {
+      if (e >= 0 && cls !== 0 && cls !== e + 1) continue;
+      if (agg[(index.templatePool[base + s] * classes + cls) * AGG_FIELDS] > 0 && fitsClass(index, agg, t, e, kind, spiceTypes, s, cls)) return true;
+    }
+  }
+  return false;
+}
+
+/** A pot of Σ's spices alone: its effects are theirs. */
+function spiceOnlyPot(kind: number, e: number, spiceTypes: number): boolean {
+  return kind === FAIRY_TONIC || (e >= 0 ? spiceTypes === 1 << (e + 1) : popcount(spiceTypes) !== 1);
+}
+
+/**
+ * Marks, in `usable`, the materials that some pot of template t with effect e holds, and
+ * tells whether it has any pot at all.
+ */
+function markUsable(index: SearchIndex, usable: Int32Array, words: number, v: number, t: number, e: number, kind: number): boolean {
+  const classes = index.classCount;
+  const agg = index.poolAggregates;
+  const slots = index.templateSlots[t];
+  const base = t * MAX_UNITS;
+  const spiceTypes = spiceTypesOf(index, t);
+  let any = slots === 0 && spiceOnlyPot(kind, e, spiceTypes);
+  for (let s = 0; s < slots; s++) {
+    const pool = index.templatePool[base + s];
+    for (let cls = 0; cls < classes - 1; cls++) {
+      if (e >= 0 && cls !== 0 && cls !== e + 1) continue;
+      if (agg[(pool * classes + cls) * AGG_FIELDS] === 0 || !fitsClass(index, agg, t, e, kind, spiceTypes, s, cls)) continue;
+      any = true;
+      for (let i = index.poolStart[pool]; i < index.poolStart[pool + 1]; i++) {
+        const m = index.poolMembers[i];
+        if (index.effect[m] + 1 === cls) usable[v * words + (m >>> 5)] |= 1 << (m & 31);
+      }
+    }
+  }
+  if (any) {
+    const mask = index.sigmaMask[index.templateSigma[t]];
+    for (let b = 0; b < index.namedSpices.length; b++) {
+      if (!(mask & (1 << b))) continue;
+      const m = index.namedSpices[b];
+      usable[v * words + (m >>> 5)] |= 1 << (m & 31);
+    }
+  }
+  return any;
+}
+
+function popcount(x: number): number {
+  let c = 0;
+  for (; x; x &= x - 1) c++;
+  return c;
+}
