@@ -1,0 +1,202 @@
+// The recipe search against brute force: every pot enumerated and cooked by the engine, the
+// best pot of each dish worked out from the engine's own results, on random inventories and
+// for every sort key.
+import { describe, expect, test } from 'vitest';
+import { cookIndices, createCookResult } from './cook.ts';
+import { buildCookbook, DishKind, dishVariant, type Cookbook } from './cookbook.ts';
+import { loadCookbook, loadCookingData } from './load.ts';
+import { buildKeyTable, keyOfResult, SORT_KEYS, type KeyTable, type SortKey } from './search-keys.ts';
+import { createRecipeSearch } from './search-service.ts';
+import { LIST_LIMIT, type FoundPot, type RecipeSearch } from './search.ts';
+
+/** A small, fixed pseudo-random sequence per test. */
+function randomFrom(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+interface Best {
+  key: number;
+  covered: number;
+}
+
+/** Every pot of 1 to 5 units over `materials`, with at most `limit[m]` units of m. */
+function forEachPot(materials: number[], limit: (m: number) => number, visit: (units: number[]) => void) {
+  const units: number[] = [];
+  const used = new Map<number, number>();
+  const walk = (from: number) => {
+    if (units.length > 0) visit(units);
+    if (units.length === 5) return;
+    for (let i = from; i < materials.length; i++) {
+      const m = materials[i];
+      if ((used.get(m) ?? 0) >= limit(m)) continue;
+      units.push(m);
+      used.set(m, (used.get(m) ?? 0) + 1);
+      walk(i);
+      units.pop();
+      used.set(m, used.get(m)! - 1);
+    }
+  };
+  walk(0);
+}
+
+function variantOf(book: Cookbook, r: { dish: number; effect: string }): number {
+  return dishVariant(book, r.dish, r.effect === '' ? -1 : book.effectType.indexOf(r.effect as never));
+}
+
+function shown(book: Cookbook, keys: KeyTable, key: SortKey, pot: FoundPot) {
+  const units = pot.materials.flatMap((m, i) => Array<number>(pot.counts[i]).fill(m));
+  const r = cookIndices(book, units, units.length, createCookResult());
+  return { variant: variantOf(book, r), key: keyOfResult(keys, key, r, units.length), units };
+}
+
+/** The list order: key, then English dish name, then variant; cut at the list limit. */
+function expectedList(book: Cookbook, best: Map<number, Best>, room = LIST_LIMIT) {
+  return [...best.entries()]
+    .sort(([va, a], [vb, b]) => {
+      if (a.key !== b.key) return b.key - a.key;
+      const na = book.dishNames[va].en;
+      const nb = book.dishNames[vb].en;
+      return na < nb ? -1 : na > nb ? 1 : va - vb;
+    })
+    .slice(0, room)
+    .map(([variant, b]) => ({ variant, key: b.key, covered: b.covered }));
+}
+
+const excluded = (book: Cookbook, dish: number) =>
+  book.dishKind[dish] === DishKind.dubious || book.dishKind[dish] === DishKind.rockHard;
+
+/** Cooks every pot the inventory holds; per dish variant the best key. */
+function bruteAvailable(book: Cookbook, keys: KeyTable, key: SortKey, held: Int32Array) {
+  const out = createCookResult();
+  const best = new Map<number, Best>();
+  const materials = [...held.keys()].filter((m) => held[m] > 0);
+  forEachPot(materials, (m) => held[m], (units) => {
+    const r = cookIndices(book, units, units.length, out);
+    if (excluded(book, r.dish)) return;
+    const v = variantOf(book, r);
+    const k = keyOfResult(keys, key, r, units.length);
+    if (!(best.get(v)?.key! >= k)) best.set(v, { key: k, covered: units.length });
+  });
+  return best;
+}
+
+function checkAvailable(book: Cookbook, keys: KeyTable, search: RecipeSearch, key: SortKey, held: Int32Array, where: string) {
+  const answer = search.search(held, key);
+  const total = held.reduce((a, b) => a + b, 0);
+  const best = bruteAvailable(book, keys, key, held);
+  const list = answer.available.slice();
+  if (total >= 1 && total <= 5) {
+    // The pot of every held unit comes first, whatever it makes, and stands for its dish.
+    const exact = list.shift()!;
+    expect(exact.counts.reduce((a, b) => a + b, 0), where).toBe(total);
+    expect(exact.materials.every((m, i) => held[m] === exact.counts[i]), where).toBe(true);
+    best.delete(exact.variant);
+    expect(list.map((p) => p.variant), where).toEqual(expectedList(book, best, LIST_LIMIT - 1).map((e) => e.variant));
+  } else {
+    expect(list.map((p) => p.variant), where).toEqual(expectedList(book, best).map((e) => e.variant));
+  }
+  for (const pot of list) {
+    const cooked = shown(book, keys, key, pot);
+    expect({ variant: cooked.variant, key: cooked.key }, `${where}: ${book.dishNames[pot.variant].en}`).toEqual({
+      variant: pot.variant,
+      key: best.get(pot.variant)!.key,
+    });
+    pot.materials.forEach((m, i) => expect(pot.counts[i], where).toBeLessThanOrEqual(held[m]));
+  }
+  return answer;
+}
+
+function describeInventory(book: Cookbook, held: Int32Array): string {
+  return [...held.keys()].filter((m) => held[m] > 0).map((m) => `${book.data.materials[m].name.en} x${held[m]}`).join(', ');
+}
+
+describe('recipe search, the whole catalogue', () => {
+  const book = loadCookbook();
+  const keys = buildKeyTable(book);
+  const search = createRecipeSearch(book);
+
+  test('available: a best pot for every dish the inventory makes, on random inventories and every key', () => {
+    const random = randomFrom(5);
+    for (let trial = 0; trial < 24; trial++) {
+      const held = new Int32Array(book.materialCount);
+      const distinct = 1 + Math.floor(random() * 10);
+      for (let i = 0; i < distinct; i++) held[Math.floor(random() * book.materialCount)] = 1 + Math.floor(random() * 5);
+      const where = describeInventory(book, held);
+      for (const key of SORT_KEYS) checkAvailable(book, keys, search, key, held, `${key}: ${where}`);
+    }
+  }, 120_000);
+});
+
+describe('recipe search, small catalogues where every pot can be cooked', () => {
+  const data = loadCookingData();
+  // Each small catalogue keeps some spices that recipes name, so that their rows take part.
+  const catalogues = [11, 12, 13].map((seed) => {
+    const random = randomFrom(seed);
+    const picked = new Set<number>();
+    const spices = data.materials.map((m, i) => ({ m, i })).filter(({ m }) => m.tag === 'CookSpice');
+    while (picked.size < 6) picked.add(spices[Math.floor(random() * spices.length)].i);
+    while (picked.size < 22) picked.add(Math.floor(random() * data.materials.length));
+    const materials = [...picked].sort((a, b) => a - b).map((i) => data.materials[i]);
+    return { seed, random, book: buildCookbook({ ...data, materials }) };
+  });
+
+  test.each(catalogues)('catalogue $seed: available, possible and unavailable against every pot of the catalogue', ({ book, random }) => {
+    const keys = buildKeyTable(book);
+    const search = createRecipeSearch(book);
+    const n = book.materialCount;
+    const all = [...Array(n).keys()];
+    // Every pot of the catalogue, cooked once.
+    const pots: { units: number[]; variant: number; result: ReturnType<typeof createCookResult> }[] = [];
+    forEachPot(all, () => 5, (units) => {
+      const result = cookIndices(book, units, units.length, createCookResult());
+      if (!excluded(book, result.dish)) pots.push({ units: units.slice(), variant: variantOf(book, result), result });
+    });
+
+    for (let trial = 0; trial < 8; trial++) {
+      const held = new Int32Array(n);
+      const distinct = 1 + Math.floor(random() * 10);
+      for (let i = 0; i < distinct; i++) held[Math.floor(random() * n)] = 1 + Math.floor(random() * 5);
+      const where = describeInventory(book, held);
+      for (const key of SORT_KEYS) {
+        const answer = checkAvailable(book, keys, search, key, held, `${key}: ${where}`);
+        const availableVariants = new Set(bruteAvailable(book, keys, key, held).keys());
+        if (held.reduce((a, b) => a + b, 0) <= 5) availableVariants.add(answer.available[0].variant);
+        // Possible: most units covered, then the key. Unavailable: no pot takes a held unit.
+        const possible = new Map<number, Best>();
+        const everything = new Map<number, Best>();
+        for (const pot of pots) {
+          const k = keyOfResult(keys, key, pot.result, pot.units.length);
+          const seen = everything.get(pot.variant);
+          if (!seen || k > seen.key) everything.set(pot.variant, { key: k, covered: 0 });
+          if (availableVariants.has(pot.variant)) continue;
+          const count = new Map<number, number>();
+          for (const m of pot.units) count.set(m, (count.get(m) ?? 0) + 1);
+          let covered = 0;
+          for (const [m, c] of count) covered += Math.min(c, held[m]);
+          if (covered === 0) continue;
+          const best = possible.get(pot.variant);
+          if (!best || covered > best.covered || (covered === best.covered && k > best.key)) possible.set(pot.variant, { key: k, covered });
+        }
+        const unavailable = new Map([...everything].filter(([v]) => !availableVariants.has(v) && !possible.has(v)));
+
+        const label = `${key}: ${where}`;
+        expect(answer.possible.map((p) => p.variant), label).toEqual(expectedList(book, possible).map((e) => e.variant));
+        for (const pot of answer.possible) {
+          const cooked = shown(book, keys, key, pot);
+          const covered = pot.materials.reduce((sum, m, i) => sum + Math.min(pot.counts[i], held[m]), 0);
+          expect({ variant: cooked.variant, key: cooked.key, covered }, `${label}: ${book.dishNames[pot.variant].en}`).toEqual({
+            variant: pot.variant,
+            key: possible.get(pot.variant)!.key,
+            covered: possible.get(pot.variant)!.covered,
+          });
+        }
+        expect(answer.unavailable.map((p) => p.variant), label).toEqual(expectedList(book, unavailable).map((e) => e.variant));
+        for (const pot of answer.unavailable) expect(shown(book, keys, key, pot).key, label).toBe(unavailable.get(pot.variant)!.key);
+      }
+    }
+  }, 300_000);
+});
