@@ -53,15 +53,19 @@ export function orderFor(keys: KeyTable, key: SortKey, effect: number): number {
   return effect >= 0 && keys.effectsFirst(key)[effect] ? Order.first : Order.total;
 }
 
+/** Where `templateSums` puts each sum. */
+const S_UNITS = 0, S_DISTINCT = 1, S_POTENCY = 2, S_HP2 = 3, S_ONCE_HP = 4, S_TIME = 5, S_ONCE_TIME = 6, S_SELL = 7, S_BUY = 8;
+export const SUM_FIELDS = 9;
+
 /**
- * An upper bound of the key of any pot of template t with effect e (NONE: none): every
- * distinct material at its pool's maxima in `agg`, the units left at the largest per-unit
- * maxima. -1 when the pools cannot fill the template.
+ * The sums an upper bound of template t with effect e (NONE: none) is made of, into `out`:
+ * every distinct material at its pool's maxima in `agg`, the units left at the largest
+ * per-unit maxima, as far as the members can take them (`spiceUnits`: held units of the
+ * spices; all 5 when absent). False when the pools cannot fill the template.
  */
-export function templateBound(
-  index: SearchIndex, order: KeyOrder, hb: number, t: number, e: number, kind: number, agg: Int32Array,
-  spiceUnits?: Int32Array,
-): number {
+export function templateSums(
+  index: SearchIndex, t: number, e: number, agg: Int32Array, out: Float64Array, spiceUnits?: Int32Array,
+): boolean {
   const classes = index.classCount;
   const all = classes - 1;
   const slots = index.templateSlots[t];
@@ -70,7 +74,7 @@ export function templateBound(
   for (let k = 0; k < slots; k++) {
     const pool = index.templatePool[base + k];
     const count = e < 0 ? agg[(pool * classes + all) * AGG_FIELDS] : agg[pool * classes * AGG_FIELDS] + agg[(pool * classes + e + 1) * AGG_FIELDS];
-    if (count < index.templateTake[base + k]) return -1;
+    if (count < index.templateTake[base + k]) return false;
   }
   let distinct = 0;
   // Units beyond one per distinct material, as far as the members can take them.
@@ -129,9 +133,39 @@ export function templateBound(
   }
   let extra = MAX_UNITS - distinct;
   if (room < extra) extra = room;
-  potency += extra * mPotency; time += extra * mTime; hp2 += extra * mHp2; sell += extra * mSell; buy += extra * mBuy;
   // The price multiplier grows with the units; the bound takes every unit the pot can hold.
-  return order.value(e, kind, hb, distinct + extra, distinct, potency, hp2, onceHp, time, onceTime, sell, buy);
+  out[S_UNITS] = distinct + extra;
+  out[S_DISTINCT] = distinct;
+  out[S_POTENCY] = potency + extra * mPotency;
+  out[S_HP2] = hp2 + extra * mHp2;
+  out[S_ONCE_HP] = onceHp;
+  out[S_TIME] = time + extra * mTime;
+  out[S_ONCE_TIME] = onceTime;
+  out[S_SELL] = sell + extra * mSell;
+  out[S_BUY] = buy + extra * mBuy;
+  return true;
+}
+
+/** The key of the sums `templateSums` gave. */
+export function boundOfSums(order: KeyOrder, e: number, kind: number, hb: number, sums: Float64Array): number {
+  return order.value(
+    e, kind, hb, sums[S_UNITS], sums[S_DISTINCT], sums[S_POTENCY], sums[S_HP2], sums[S_ONCE_HP],
+    sums[S_TIME], sums[S_ONCE_TIME], sums[S_SELL], sums[S_BUY],
+  );
+}
+
+const boundScratch = new Float64Array(SUM_FIELDS);
+
+/**
+ * An upper bound of the key of any pot of template t with effect e (NONE: none), from the
+ * pools' maxima in `agg`; -1 when the pools cannot fill the template.
+ */
+export function templateBound(
+  index: SearchIndex, order: KeyOrder, hb: number, t: number, e: number, kind: number, agg: Int32Array,
+  spiceUnits?: Int32Array,
+): number {
+  if (!templateSums(index, t, e, agg, boundScratch, spiceUnits)) return -1;
+  return boundOfSums(order, e, kind, hb, boundScratch);
 }
 
 const f32 = new Float32Array(1);
@@ -186,6 +220,7 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
   let entryVariant = new Int32Array(scratchSize);
   let entryRel = new Int32Array(scratchSize);
   let entryBounds = new Float64Array(scratchSize * ORDERS.length);
+  const sums = new Float64Array(SUM_FIELDS);
 
   for (let d = 0; d < dishes; d++) {
     const kind = book.dishKind[d];
@@ -197,8 +232,7 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
       const effects = index.templateEffects[t];
       for (let e = kind === ELIXIR ? 0 : NONE; e < (kind === FAIRY_TONIC ? 0 : index.effectCount); e++) {
         if (e >= 0 && (!(effects & (1 << (e + 1))) || spiceTypes & ~(1 << (e + 1)))) continue;
-        const total = templateBound(index, orderOf.total, hb, t, e, kind, agg);
-        if (total < 0) continue;
+        if (!templateSums(index, t, e, agg, sums)) continue;
         const v = d * stride + e + 1;
         if (!markUsable(index, usable, usableWords, v, t, e, kind)) continue;
         if (count === scratchSize) {
@@ -209,12 +243,14 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
         }
         const fk = e >= 0 ? firstKey[e] : undefined;
         const at = count * ORDERS.length;
+        const total = boundOfSums(orderOf.total, e, kind, hb, sums);
         entryVariant[count] = v;
         entryRel[count] = t - first;
         entryBounds[at + Order.total] = total;
-        entryBounds[at + Order.hearts] = templateBound(index, orderOf.hearts, hb, t, e, kind, agg);
-        entryBounds[at + Order.price] = templateBound(index, orderOf.price, hb, t, e, kind, agg);
-        entryBounds[at + Order.first] = fk ? templateBound(index, fk, hb, t, e, kind, agg) : total;
+        entryBounds[at + Order.hearts] = boundOfSums(orderOf.hearts, e, kind, hb, sums);
+        entryBounds[at + Order.price] = boundOfSums(orderOf.price, e, kind, hb, sums);
+        entryBounds[at + Order.first] = fk ? boundOfSums(fk, e, kind, hb, sums) : total;
+        const mask = index.sigmaMask[index.templateSigma[t]];
         for (let o = 0; o < ORDERS.length; o++) {
           const bound = entryBounds[at + o];
           const row = o * variantCount + v;
@@ -222,39 +258,58 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
             const slot = row * poolCount + index.templatePool[t * MAX_UNITS + k];
             if (bound > poolBest[slot]) poolBest[slot] = bound;
           }
-          const mask = index.sigmaMask[index.templateSigma[t]];
-          for (let b = 0; b < spiceCount; b++) {
-            if (mask & (1 << b) && bound > spiceBest[row * spiceCount + b]) spiceBest[row * spiceCount + b] = bound;
+          for (let bits = mask; bits !== 0; bits &= bits - 1) {
+            const at2 = row * spiceCount + 31 - Math.clz32(bits & -bits);
+            if (bound > spiceBest[at2]) spiceBest[at2] = bound;
           }
         }
         count++;
       }
     }
-    // Entries grouped by variant, keeping template order within one.
-    const byVariant = Int32Array.from({ length: count }, (_, i) => i).sort((x, y) => entryVariant[x] - entryVariant[y] || x - y);
+    // Entries grouped by variant (template order within one), then each variant's entries
+    // sorted by each order's bound, best first; equal bounds keep template order.
+    const perVariant = new Int32Array(stride + 1);
+    for (let i = 0; i < count; i++) perVariant[entryVariant[i] - d * stride + 1]++;
+    for (let x = 0; x < stride; x++) perVariant[x + 1] += perVariant[x];
+    const slotOf = perVariant.slice(0, stride);
+    const byVariant = new Int32Array(count);
+    for (let i = 0; i < count; i++) byVariant[slotOf[entryVariant[i] - d * stride]++] = i;
     if (size + count > capacity) {
       while (size + count > capacity) capacity *= 2;
       orders = orders.map((o) => grow(o, capacity));
       bounds = bounds.map((b) => grow(b, capacity));
     }
-    let i = 0;
-    for (let v = d * stride; v < (d + 1) * stride; v++) {
-      variantStart[v] = size;
-      let j = i;
-      while (j < count && entryVariant[byVariant[j]] === v) j++;
-      const group = byVariant.subarray(i, j);
+    for (let x = 0; x < stride; x++) {
+      const v = d * stride + x;
+      const from = perVariant[x];
+      const to = perVariant[x + 1];
+      variantStart[v] = size + from;
+      const packed = new Float64Array(to - from);
+      const e = x - 1;
       for (let o = 0; o < ORDERS.length; o++) {
-        const sorted = Int32Array.from(group).sort(
-          (x, y) => entryBounds[y * ORDERS.length + o] - entryBounds[x * ORDERS.length + o] || entryRel[x] - entryRel[y],
-        );
-        for (let q = 0; q < sorted.length; q++) {
-          orders[o][size + q] = entryRel[sorted[q]];
-          bounds[o][size + q] = float32Above(entryBounds[sorted[q] * ORDERS.length + o]);
+        if (o === Order.first && !(e >= 0 && firstKey[e])) {
+          // No key puts this variant's effect first: the order is the total one.
+          orders[o].set(orders[Order.total].subarray(size + from, size + to), size + from);
+          bounds[o].set(bounds[Order.total].subarray(size + from, size + to), size + from);
+          continue;
+        }
+        for (let q = from; q < to; q++) {
+          const entry = byVariant[q];
+          // The bound rounded up to float32, whose bits order like its value, above the
+          // template number: one native sort gives bound descending, then template order.
+          f32[0] = float32Above(entryBounds[entry * ORDERS.length + o]);
+          packed[q - from] = (0xffffffff - (f32Bits[0] >>> 0)) * 65536 + entryRel[entry];
+        }
+        packed.sort();
+        for (let q = 0; q < to - from; q++) {
+          const rel = packed[q] % 65536;
+          f32Bits[0] = 0xffffffff - Math.floor(packed[q] / 65536);
+          orders[o][size + from + q] = rel;
+          bounds[o][size + from + q] = f32[0];
         }
       }
-      size += j - i;
-      i = j;
     }
+    size += count;
   }
   variantStart[variantCount] = size;
   const withMaterial = new Float32Array(ORDERS.length * variantCount * n).fill(-1);
