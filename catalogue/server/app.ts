@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
+import { recipeRoutes } from './routes/recipes.ts';
 import { errorBody, registerRequestPolicy, replyMethodNotAllowed, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
 
@@ -55,6 +56,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(fastifyCors, { origin: '*', credentials: false, strictPreflight: false, maxAge: 86400 });
       api.get('/health', async () => ({ ok: true }));
       await api.register(itemRoutes, { dataset });
+      await api.register(recipeRoutes, { dataset });
     },
     { prefix: '/api' },
   );

@@ -1,0 +1,144 @@
+// POST /recipes: the recipe search for an inventory, sorted by one of the 12 sort keys, in the
+// language Accept-Language names. The search is built once per dataset; the real server builds
+// it as it starts listening, so that no request waits for it.
+import type { FastifyPluginAsync } from 'fastify';
+import { buildCookbook, type Cookbook } from '../../engine/cookbook.ts';
+import { loadCookingData } from '../../engine/load.ts';
+import { createRecipeSearch } from '../../engine/search-service.ts';
+import { searchRecords } from '../../engine/search-records.ts';
+import { SORT_KEYS, type SortKey } from '../../engine/search-keys.ts';
+import type { RecipeSearch } from '../../engine/search.ts';
+import type { CookingData, MaterialData } from '../../engine/types.ts';
+import type { Dataset } from '../../data/dataset.ts';
+import { negotiateLanguage } from '../negotiation.ts';
+import { inventoryCounts, recipeSearchBodySchema, type RecipeSearchBody } from '../schemas/inventory.ts';
+
+export interface RecipeRoutesOptions {
+  dataset: Dataset;
+}
+
+const effectSchema = {
+  type: 'object',
+  properties: {
+    _id: { type: 'integer' },
+    name: { type: 'string' },
+    effect: { type: 'string' },
+    icon: { type: 'string' },
+    value: { type: 'number' },
+    level: { type: 'integer' },
+  },
+  required: ['_id', 'name', 'effect', 'icon', 'value'],
+} as const;
+
+const ingredientSchema = {
+  type: 'object',
+  properties: {
+    _id: { type: 'integer' },
+    name: { type: 'string' },
+    image: { type: 'string' },
+    howMany: { type: 'integer' },
+    available: { type: 'integer' },
+  },
+  required: ['_id', 'name', 'image', 'howMany', 'available'],
+} as const;
+
+const recipeSchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    image: { type: 'string' },
+    price: { type: 'integer' },
+    description: { type: 'string' },
+    effects: { type: 'array', items: effectSchema },
+    craftingIcon: { type: 'string' },
+    ingredients: { type: 'array', items: ingredientSchema },
+    hp: { type: 'integer' },
+    effect: { type: 'string' },
+    level: { type: 'integer' },
+    duration: { type: 'integer' },
+    criticalChance: { type: 'integer' },
+  },
+  required: [
+    'name', 'image', 'price', 'description', 'effects', 'craftingIcon', 'ingredients',
+    'hp', 'effect', 'level', 'duration', 'criticalChance',
+  ],
+} as const;
+
+export const recipeSearchResultSchema = {
+  type: 'object',
+  properties: {
+    available: { type: 'array', items: recipeSchema },
+    possible: { type: 'array', items: recipeSchema },
+    unavailable: { type: 'array', items: recipeSchema },
+  },
+  required: ['available', 'possible', 'unavailable'],
+} as const;
+
+const querySchema = {
+  type: 'object',
+  properties: { sort: { type: 'string', enum: SORT_KEYS } },
+} as const;
+
+interface Catalogue {
+  book: Cookbook;
+  /** Material index by `_id`. */
+  indexOf: ReadonlyMap<number, number>;
+  images: readonly string[];
+  search?: RecipeSearch;
+}
+
+// Datasets are immutable, so apps built on the same one (tests, mostly) share one search.
+const catalogues = new WeakMap<Dataset, Catalogue>();
+
+function catalogueOf(dataset: Dataset): Catalogue {
+  let catalogue = catalogues.get(dataset);
+  if (!catalogue) {
+    const { dishes, recipes } = loadCookingData();
+    const data: CookingData = {
+      materials: dataset.materials as readonly MaterialData[],
+      effects: dataset.effectTypes as CookingData['effects'],
+      dishes,
+      recipes,
+    };
+    const book = buildCookbook(data);
+    catalogue = { book, indexOf: book.indexById, images: dataset.materials.map((m) => m.image) };
+    catalogues.set(dataset, catalogue);
+  }
+  return catalogue;
+}
+
+function searchOf(catalogue: Catalogue): RecipeSearch {
+  return (catalogue.search ??= createRecipeSearch(catalogue.book));
+}
+
+export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app, { dataset }) => {
+  const catalogue = catalogueOf(dataset);
+  // A listening server pays for the search's precomputation before its first request;
+  // tests that inject requests pay only when they search.
+  app.addHook('onListen', async () => {
+    searchOf(catalogue);
+  });
+
+  app.post<{ Body: RecipeSearchBody; Querystring: { sort?: SortKey } }>(
+    '/recipes',
+    {
+      schema: {
+        body: recipeSearchBodySchema,
+        querystring: querySchema,
+        headers: { type: 'object', properties: { 'accept-language': { type: 'string' } } },
+        response: { 200: recipeSearchResultSchema },
+      },
+    },
+    async (request, reply) => {
+      const language = negotiateLanguage(request.headers['accept-language']);
+      const counts = inventoryCounts(request.body?.inventory, (id) => catalogue.indexOf.has(id));
+      const units = new Int32Array(catalogue.book.materialCount);
+      for (const [id, count] of counts) units[catalogue.indexOf.get(id)!] = count;
+      const answer = searchOf(catalogue).search(units, request.query.sort ?? 'total');
+      reply.header('content-language', language).header('vary', 'Accept-Language');
+      return searchRecords(catalogue.book, answer, units, language, (m) => catalogue.images[m]);
+    },
+  );
+};
+
+export default recipeRoutes;
