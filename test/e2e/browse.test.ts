@@ -1,9 +1,8 @@
 // Browsing the catalogue: the Elements page's tiles lead to item pages, and an item page shows
 // the item and the recipes that five units of it take part in.
 //
-// Tests that need an answer of the catalogue service are skipped while the endpoint they
-// need does not answer yet (probed once per worker); those that only watch the requests the
-// item page sends run always.
+// The catalogue service is probed once per worker; tests that need its answers fail with a
+// clear message when an endpoint does not answer.
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
@@ -45,9 +44,9 @@ test.beforeAll(async () => {
   recipesLive = first !== undefined && (await searchFor(first._id)) !== undefined;
 });
 
-const NEEDS_ITEMS = 'GET /api/items does not answer yet';
-const NEEDS_ITEM = 'GET /api/items/:id does not answer yet';
-const NEEDS_RECIPES = 'POST /api/recipes does not answer yet';
+const NEEDS_ITEMS = 'GET /api/items answers with items';
+const NEEDS_ITEM = 'GET /api/items/:id answers';
+const NEEDS_RECIPES = 'POST /api/recipes answers';
 
 const tile = (page: Page, id: number) => page.locator(`page-items btw-items a[href="info?itemId=${id}"]`);
 const tiles = (page: Page) => page.locator('page-items btw-items a[href^="info?itemId="]');
@@ -104,9 +103,9 @@ test('a change of language asks for the item and its recipes again in the new la
 });
 
 test('a tile opens its item page in place, with the item and the recipes that use it', async ({ page }) => {
-  test.skip(items.length === 0, NEEDS_ITEMS);
-  test.skip(!itemLive, NEEDS_ITEM);
-  test.skip(!recipesLive, NEEDS_RECIPES);
+  expect(items.length, NEEDS_ITEMS).toBeGreaterThan(0);
+  expect(itemLive, NEEDS_ITEM).toBe(true);
+  expect(recipesLive, NEEDS_RECIPES).toBe(true);
 
   // An item that shows every part of the page: a price, several places, effects and recipes.
   let chosen: { item: ItemAnswer; search: SearchAnswer } | undefined;
@@ -149,7 +148,7 @@ test('a tile opens its item page in place, with the item and the recipes that us
 });
 
 test('info?itemId=12&itemId=40 shows item 40', async ({ page }) => {
-  test.skip(!itemLive, NEEDS_ITEM);
+  expect(itemLive, NEEDS_ITEM).toBe(true);
   const [item40] = (await getJson<ItemAnswer[]>('/api/items/40')) ?? [];
   expect(item40?.name).toBeTruthy();
   await page.goto('/info?itemId=12&itemId=40');
@@ -158,8 +157,8 @@ test('info?itemId=12&itemId=40 shows item 40', async ({ page }) => {
 });
 
 test('moving through the history between item addresses keeps the item shown and asks for nothing', async ({ page }) => {
-  test.skip(items.length < 2, NEEDS_ITEMS);
-  test.skip(!itemLive, NEEDS_ITEM);
+  expect(items.length, NEEDS_ITEMS).toBeGreaterThan(1);
+  expect(itemLive, NEEDS_ITEM).toBe(true);
   const [shown, other] = items;
 
   await page.goto('/items');
@@ -188,7 +187,7 @@ test('moving through the history between item addresses keeps the item shown and
 });
 
 test('the Elements page stays empty after a failed items request and fills with a later answer', async ({ page }) => {
-  test.skip(items.length === 0, NEEDS_ITEMS);
+  expect(items.length, NEEDS_ITEMS).toBeGreaterThan(0);
   let failing = true;
   await page.route(
     (url) => url.pathname === '/api/items',

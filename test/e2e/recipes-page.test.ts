@@ -116,7 +116,10 @@ test.beforeAll(async () => {
   }
 });
 
-const liveGuard = () => test.skip(!searchLive || !liveItem, 'recipe search not yet served');
+const liveGuard = () => {
+  expect(searchLive, 'the recipe search answers').toBe(true);
+  expect(liveItem, 'the catalogue has an item whose three units make available and possible recipes').toBeDefined();
+};
 
 test.describe('what the recipes page asks for', () => {
   for (const { name, address, body } of [
