@@ -116,7 +116,7 @@ test.beforeAll(async () => {
   }
 });
 
-const liveGuard = () => {
+const requireLiveSearch = () => {
   expect(searchLive, 'the recipe search answers').toBe(true);
   expect(liveItem, 'the catalogue has an item whose three units make available and possible recipes').toBeDefined();
 };
@@ -179,7 +179,7 @@ test.describe('what the recipes page asks for', () => {
 
 test.describe('what the recipes page shows', () => {
   test('the remove button sits on the available cards only (live search)', async ({ page }) => {
-    liveGuard();
+    requireLiveSearch();
     const body = JSON.stringify({ inventory: [{ itemId: liveItem!._id, count: 3 }] });
     const searches = recordSearches(page);
     await open(page, inventoryAddress([{ itemId: liveItem!._id, count: 3 }]));
@@ -204,7 +204,7 @@ test.describe('what the recipes page shows', () => {
   }
 
   test('after a language switch the titles come back in the new language (live search)', async ({ page }) => {
-    liveGuard();
+    requireLiveSearch();
     await open(page, inventoryAddress([{ itemId: liveItem!._id, count: 3 }]));
     await expect(titles(page).first()).toHaveText(/^Puedes hacer/);
     await page.locator('#langen').click();
@@ -362,7 +362,7 @@ test.describe('recipe cards', () => {
 
 test.describe('the remove button', () => {
   test('takes the recipe out of the stored inventory and loads the inventory page (live search)', async ({ page }) => {
-    liveGuard();
+    requireLiveSearch();
     const item = liveItem!;
     const other = otherItem ?? { _id: item._id + 100000, image: 'x.png' };
     // Fewer stored units than the address asks for: the count may not drop below 0.
