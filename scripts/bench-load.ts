@@ -4,7 +4,9 @@
 // materials, in both languages, compressed as a browser asks. Fails (exit 1) on any error or
 // non-2xx answer; the latency target is reported, not enforced.
 // Settings: WORKERS, BENCH_SECONDS (default 20), BENCH_CONNECTIONS (default 50), BENCH_CLIENT_THREADS
-// (default 5: one client thread would saturate before the server does), BENCH_SEED (default 1).
+// (default 5: one client thread would saturate before the server does), BENCH_SEED (default 1),
+// BENCH_MIX (all, the default; items: the two GETs only; recipes: the searches only), to tell the
+// costs apart.
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { startLocalServer } from './local-server.ts';
@@ -42,6 +44,9 @@ const seed = Number(process.env.BENCH_SEED ?? 1);
 const WARM_UP_SECONDS = 3;
 const P99_TARGET_MS = 50;
 const MIX_SIZE = 600;
+const MIXES = { all: [0, 1, 2], items: [0, 1], recipes: [2] } as const;
+const mixName = (process.env.BENCH_MIX ?? 'all') as keyof typeof MIXES;
+if (!(mixName in MIXES)) throw new Error(`BENCH_MIX must be one of ${Object.keys(MIXES).join(', ')}`);
 const SORTS = ['total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance', 'electricresistance', 'fireproof', 'attack', 'defence', 'price'];
 
 function generator(start: number) {
@@ -70,7 +75,8 @@ function requestMix(ids: readonly number[]): LoadRequest[] {
   const random = generator(seed);
   return Array.from({ length: MIX_SIZE }, (_, i): LoadRequest => {
     const headers = { 'accept-language': random.pick(['es', 'en']), 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
-    switch (i % 3) {
+    const kinds = MIXES[mixName];
+    switch (kinds[i % kinds.length]) {
       case 0:
         return { method: 'GET', path: '/api/items', headers };
       case 1:
@@ -95,7 +101,7 @@ try {
   const result = await autocannon({ url: server.url, connections, duration: seconds, workers: clientThreads, requests });
   const errors = result.errors + result.timeouts;
   const rps = Math.round(result.requests.average);
-  console.log(`${workers} server workers, ${connections} connections over ${clientThreads} client threads, ${seconds} s`);
+  console.log(`${workers} server workers, ${connections} connections over ${clientThreads} client threads, ${seconds} s, mix: ${mixName}`);
   console.log(`requests: ${result.requests.total} (${rps} per second)`);
   console.log(`latency: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
   console.log(`errors: ${result.errors}, timeouts: ${result.timeouts}, non-2xx: ${result.non2xx}`);
