@@ -83,12 +83,25 @@ export interface SearchAnswer {
 }
 
 interface Candidates {
-  /** Pool members worth trying, fewest dominators first. */
+  /** Pool members worth trying, dominators before the members they dominate. */
   members: Int32Array;
   dominatorCount: Int32Array;
-  /** Per member: positions (in `members`) of the members that dominate it. */
+  /** Per member: positions (in `members`) of the members that dominate it, -1 when not listed. */
   dominators: Int32Array[];
+  /** Per member: the effects of those dominators (-1: none). */
+  dominatorEffects: Int8Array[];
+  /**
+   * Pots without effect only (dominance there ignores effects): per member, whether it may
+   * leave dominators out as the one carrier of its effect (WITNESS) or as a member of a pot
+   * without carriers (PLAIN); see `pickMember`.
+   */
+  exceptions: Uint8Array;
 }
+
+const WITNESS = 1;
+const PLAIN = 2;
+/** The effect argument of `candidates` for a Fairy Tonic, whose effects never matter. */
+const ANY_EFFECT = -2;
 
 /** Best pots per dish variant; a pot is kept in flat arrays. */
 class BestTable {
@@ -185,7 +198,12 @@ export class RecipeSearch {
   private readonly potMats = new Int32Array(MAX_UNITS);
   private readonly potCaps = new Int32Array(MAX_UNITS);
   private readonly potCounts = new Int32Array(MAX_UNITS);
+  /** Per chosen member: 0, WITNESS or PLAIN, and the effects of the dominators it left out. */
+  private readonly potStatus = new Uint8Array(MAX_UNITS);
+  private readonly potNeeds = new Int32Array(MAX_UNITS);
   private readonly coverScratch: Int8Array;
+  private readonly trialScratch: { t: number; bound: number }[] = [];
+  private coverTop = 0;
   private readonly chosen: Uint8Array[] = [];
   private target!: BestTable;
   private mode: Mode = Mode.available;
@@ -271,26 +289,42 @@ export class RecipeSearch {
       }
     }
 
-    const possibleCut = new Cutoff(LIST_LIMIT);
-    const possibleFound: number[] = [];
+    // Possible dishes in two passes. First the most units each can cover, with some pot that
+    // covers them: those pots' keys are lower bounds, and the 50th of them is a floor no listed
+    // dish falls under. Then, above that floor, the best key at that coverage.
+    const floorCut = new Cutoff(LIST_LIMIT);
+    const candidates: number[] = [];
+    const levels: number[] = [];
     const unavailableFound: number[] = [];
     for (const v of universe.order) {
       const bound = universe.best.value[v];
-      const rankPossible = bound >= possibleCut.floor;
+      const rankPossible = bound >= floorCut.floor;
       if (!rankPossible && unavailableFound.length >= LIST_LIMIT) break;
       if (v === skip) continue;
       if (!this.holdsUsable(v)) {
         if (unavailableFound.length < LIST_LIMIT) unavailableFound.push(v);
         continue;
       }
-      if (!rankPossible || this.withHeld(v) < possibleCut.floor) continue;
+      if (!rankPossible || this.withHeld(v) < floorCut.floor) continue;
       if (this.findAvailable(v, universe)) continue;
-      this.bestOf(v, Mode.possible, this.possible, possibleCut.floor);
-      if (this.possible.has(v) && this.possible.value[v] % COVERAGE_WEIGHT >= possibleCut.floor) {
-        possibleFound.push(v);
-        possibleCut.add(this.possible.value[v] % COVERAGE_WEIGHT);
-      }
+      const level = this.coverageLevel(v);
+      if (level === 0) continue;
+      candidates.push(v);
+      levels.push(level);
+      floorCut.add(this.possible.value[v] % COVERAGE_WEIGHT);
     }
+    const possibleCut = new Cutoff(LIST_LIMIT);
+    const possibleFound: number[] = [];
+    candidates.forEach((v, i) => {
+      const floor = Math.max(floorCut.floor, possibleCut.floor);
+      if (universe.best.value[v] < floor) return;
+      this.bestAtLevel(v, levels[i], floor);
+      const key = this.possible.value[v] % COVERAGE_WEIGHT;
+      if (key >= floor) {
+        possibleFound.push(v);
+        possibleCut.add(key);
+      }
+    });
 
     const available = this.rank(availableFound.map((v) => this.potOf(this.available, v)));
     if (exact) available.unshift(exact);
@@ -387,16 +421,28 @@ export class RecipeSearch {
     exists.fill(0);
     const book = index.book;
     const stride = this.stride;
+    const pools = index.templatePool;
+    const takes = index.templateTake;
+    const heldAll = this.heldAggregates;
+    const classes = index.classCount;
+    const all = classes - 1;
     for (let s = 0; s < index.sigmaCount; s++) {
       if ((index.sigmaMask[s] & ~this.heldSpices) !== 0) continue;
-      for (let i = index.sigmaTemplateStart[s]; i < index.sigmaTemplateStart[s + 1]; i++) {
+      templates: for (let i = index.sigmaTemplateStart[s]; i < index.sigmaTemplateStart[s + 1]; i++) {
         const t = index.sigmaTemplates[i];
+        const base = t * MAX_UNITS;
+        const slots = index.templateSlots[t];
+        // Most templates want a pool the inventory holds too little of.
+        let effects = 0;
+        for (let k = 0; k < slots; k++) {
+          const pool = pools[base + k];
+          if (heldAll[(pool * classes + all) * AGG_FIELDS] < takes[base + k]) continue templates;
+          effects |= this.heldPoolEffects[pool];
+        }
         const d = index.templateDish[t];
         const kind = book.dishKind[d];
         const spiceTypes = spiceTypesOf(index, t);
-        let effects = spiceTypes;
-        const base = t * MAX_UNITS;
-        for (let k = 0; k < index.templateSlots[t]; k++) effects |= this.heldPoolEffects[index.templatePool[base + k]];
+        effects |= spiceTypes;
         if (kind !== ELIXIR && !exists[d * stride] && templateHasPot(index, this.heldAggregates, t, NONE, kind)) exists[d * stride] = 1;
         if (kind === FAIRY_TONIC) continue;
         for (let cls = 1; cls < stride; cls++) {
@@ -416,7 +462,7 @@ export class RecipeSearch {
     this.begin(key, full);
     const best = new BestTable(this.variantCount);
     for (let v = 0; v < this.variantCount; v++) {
-      if (this.plan.variantStart[v + 1] > this.plan.variantStart[v]) this.bestOf(v, Mode.available, best);
+      if (this.plan.variantStart[v + 1] > this.plan.variantStart[v]) this.bestOf(v, best);
     }
     const order = Int32Array.from(
       [...Array(this.variantCount).keys()].filter((v) => best.has(v)).sort((a, b) => best.value[b] - best.value[a] || a - b),
@@ -463,7 +509,7 @@ export class RecipeSearch {
         if (this.held[best.mats[v * MAX_UNITS + i]] < best.counts[v * MAX_UNITS + i]) held = false;
       }
       if (held) this.available.copyFrom(best, v);
-      else this.bestOf(v, Mode.available, this.available);
+      else this.bestOf(v, this.available);
     }
     return this.available.has(v);
   }
@@ -549,35 +595,49 @@ export class RecipeSearch {
 
   // ----- one variant
 
-  /** Searches the templates of variant v, best bound first, into `table`. */
-  private bestOf(v: number, mode: Mode, table: BestTable, keyFloor = -Infinity) {
+  /** The best pot of variant v from the held units, templates best bound first, into `table`. */
+  private bestOf(v: number, table: BestTable) {
+    const { index } = this;
+    const { e, kind, first, order, bounds, start, end } = this.entries(v);
+    this.mode = Mode.available;
+    this.target = table;
+    for (let i = start; i < end; i++) {
+      // The orders are sorted by these bounds: nothing further on can do better.
+      if (bounds[i] <= table.value[v]) break;
+      const t = first + order[i];
+      if ((index.sigmaMask[index.templateSigma[t]] & ~this.heldSpices) !== 0) continue;
+      const bound = templateBound(index, this.order, this.hb[index.templateRow[t]], t, e, kind, this.heldAggregates, this.heldUnits);
+      if (bound > table.value[v]) this.realize(t, e, kind, v);
+    }
+  }
+
+  /** The templates of variant v in the order of the current key, and their bounds. */
+  private entries(v: number) {
     const { index, plan } = this;
-    const book = index.book;
     const d = Math.floor(v / this.stride);
     const e = (v % this.stride) - 1;
-    const kind = book.dishKind[d];
     const o = orderFor(this.keys, this.keyName, e);
-    const order = plan.orders[o];
-    const bounds = plan.bounds[o];
-    const first = index.dishTemplateStart[d];
-    const start = plan.variantStart[v];
-    const end = plan.variantStart[v + 1];
-    this.mode = mode;
+    return {
+      e,
+      kind: index.book.dishKind[d],
+      first: index.dishTemplateStart[d],
+      order: plan.orders[o],
+      bounds: plan.bounds[o],
+      start: plan.variantStart[v],
+      end: plan.variantStart[v + 1],
+    };
+  }
+
+  /**
+   * The most units of a pot of variant v the inventory can cover (0: none), from the most the
+   * held materials allow down; the first pot found at that level goes into the possible table.
+   */
+  private coverageLevel(v: number): number {
+    const { e, kind, first, order, start, end } = this.entries(v);
+    const { plan } = this;
+    const table = this.possible;
+    this.mode = Mode.possible;
     this.target = table;
-    if (mode === Mode.available) {
-      for (let i = start; i < end; i++) {
-        // The orders are sorted by these bounds: nothing further on can do better.
-        if (bounds[i] <= table.value[v]) break;
-        const t = first + order[i];
-        if ((index.sigmaMask[index.templateSigma[t]] & ~this.heldSpices) !== 0) continue;
-        const bound = templateBound(index, this.order, this.hb[index.templateRow[t]], t, e, kind, this.heldAggregates, this.heldUnits);
-        if (bound > table.value[v]) this.realize(t, e, kind, v);
-      }
-      return;
-    }
-    // Covered units come first: levels of coverage from the most the held materials allow.
-    // At each level, first whether any pot reaches it (key aside), then, once one does, the
-    // best key among such pots, leaving out what cannot reach the list's floor.
     const covered = this.coverScratch;
     covered.fill(-1, 0, end - start);
     let top = 0;
@@ -588,35 +648,88 @@ export class RecipeSearch {
       }
     }
     if (top > MOST_COVERED) top = MOST_COVERED;
-    for (let level = top; level >= 1; level--) {
-      // A pot covering more units than the level is already found.
-      if (table.value[v] >= (level + 1) * COVERAGE_WEIGHT) break;
-      const floor = level * COVERAGE_WEIGHT;
+    this.coverTop = top;
+    const sigmaUnheld = this.sigmaUnheld;
+    const templateSigma = this.index.templateSigma;
+    this.keyFloor = -Infinity;
+    this.stopOnFind = true;
+    let reached = 0;
+    for (let level = top; level >= 1 && reached === 0; level--) {
+      // Pots tried at higher levels may have covered this one already.
+      if (table.value[v] >= level * COVERAGE_WEIGHT) {
+        reached = level;
+        break;
+      }
       this.needCover = level;
+      // Templates in key order: the first pot that covers the level is enough here.
       for (let i = start; i < end; i++) {
-        const reached = table.value[v] >= floor;
-        if (reached && (floor + bounds[i] <= table.value[v] || bounds[i] < keyFloor)) break;
         let c = covered[i - start];
         if (c < 0) {
+          // Spices the inventory lacks are units the pot misses: a quick refusal.
+          if (MAX_UNITS - sigmaUnheld[templateSigma[first + order[i]]] < level) continue;
           c = this.coverageBound(first + order[i], e);
           if (c > top) c = top;
           covered[i - start] = c;
         }
         if (c !== level) continue;
-        const t = first + order[i];
-        if (!reached) {
-          this.keyFloor = -Infinity;
-          this.stopOnFind = true;
-          this.found = false;
-          this.realize(t, e, kind, v);
+        this.found = false;
+        this.realize(first + order[i], e, kind, v);
+        if (this.found) {
+          // The best of this template too: a better lower bound for the list's floor.
           this.stopOnFind = false;
-          if (!this.found) continue;
+          this.realize(first + order[i], e, kind, v);
+          this.stopOnFind = true;
+          reached = level;
+          break;
         }
-        this.keyFloor = keyFloor;
-        const kb = this.levelBound(t, e, kind, level);
-        if (kb < keyFloor || floor + kb <= table.value[v]) continue;
-        this.realize(t, e, kind, v);
       }
+    }
+    this.stopOnFind = false;
+    this.needCover = 0;
+    return reached;
+  }
+
+  /**
+   * The best key of a pot of variant v covering `level` units, the most `coverageLevel` found
+   * it can cover (with a pot already in the possible table), leaving out keys below
+   * `keyFloor`: those cannot make the list.
+   */
+  private bestAtLevel(v: number, level: number, keyFloor: number) {
+    const { e, kind, first, order, bounds, start, end } = this.entries(v);
+    const table = this.possible;
+    this.mode = Mode.possible;
+    this.target = table;
+    this.needCover = level;
+    this.keyFloor = keyFloor;
+    // Other variants' searches ran since `coverageLevel`: the bounds are worked out again.
+    const covered = this.coverScratch;
+    covered.fill(-1, 0, end - start);
+    this.coverTop = level;
+    const sigmaUnheld = this.sigmaUnheld;
+    const templateSigma = this.index.templateSigma;
+    const floor = level * COVERAGE_WEIGHT;
+    // The templates that can still beat the pot found, best bound first, each tried until
+    // its bound falls to the best key found.
+    const trials = this.trialScratch;
+    trials.length = 0;
+    for (let i = start; i < end; i++) {
+      if (floor + bounds[i] <= table.value[v] || bounds[i] < keyFloor) break;
+      let c = covered[i - start];
+      if (c < 0) {
+        if (MAX_UNITS - sigmaUnheld[templateSigma[first + order[i]]] < level) continue;
+        c = this.coverageBound(first + order[i], e);
+        if (c > this.coverTop) c = this.coverTop;
+        covered[i - start] = c;
+      }
+      if (c !== level) continue;
+      const kb = this.levelBound(first + order[i], e, kind, level);
+      if (kb < keyFloor || floor + kb <= table.value[v]) continue;
+      trials.push({ t: first + order[i], bound: kb });
+    }
+    trials.sort((a, b) => b.bound - a.bound);
+    for (const trial of trials) {
+      if (floor + trial.bound <= table.value[v]) break;
+      this.realize(trial.t, e, kind, v);
     }
     this.needCover = 0;
     this.keyFloor = -Infinity;
@@ -730,9 +843,14 @@ export class RecipeSearch {
 
   // ----- realizations
 
-  /** The members of pool p worth trying for effect e: see the module comment. */
+  /**
+   * The members of pool p worth trying for effect e: see the module comment. For a pot
+   * without effect, members of different effects are compared too; a swap is then refused only
+   * when it would leave exactly one effect in the pot, which `pickMember` and `finishPot` allow
+   * for. ANY_EFFECT (a Fairy Tonic) compares every member and refuses nothing.
+   */
   private candidates(p: number, e: number): Candidates {
-    const cacheKey = (p * 32 + e + 1) * 2 + this.mode;
+    const cacheKey = (p * 32 + e + 2) * 2 + this.mode;
     const cached = this.candidateCache.get(cacheKey);
     if (cached) return cached;
     const { index } = this;
@@ -744,27 +862,49 @@ export class RecipeSearch {
       if (!possibleMode && this.held[m] <= 0) continue;
       list.push(m);
     }
-    const parts = this.comparedParts(e);
+    const parts = this.comparedParts(e < 0 ? NONE : e);
     const units = this.heldUnits;
+    const acrossEffects = e < 0;
     const atLeast = (a: number, b: number) => {
-      if (index.effect[a] !== index.effect[b] || units[a] < units[b]) return false;
+      if ((!acrossEffects && index.effect[a] !== index.effect[b]) || units[a] < units[b]) return false;
       for (const part of parts) if (part[a] < part[b]) return false;
       return true;
     };
-    // Best parts first, in the key's order of importance: dominators always come before the
-    // members they dominate, and good pots are found early, which sharpens the bounds.
-    const keep = list
-      .map((b) => ({ m: b, doms: list.filter((a) => a !== b && atLeast(a, b) && (!atLeast(b, a) || a < b)) }))
-      .filter((x) => x.doms.length < MAX_UNITS)
+    const withValidity = e === NONE;
+    const kept = list
+      .map((b) => {
+        const doms = list.filter((a) => a !== b && atLeast(a, b) && (!atLeast(b, a) || a < b));
+        let exception = 0;
+        if (withValidity && doms.length >= 1) {
+          const own = index.effect[b];
+          if (own >= 0) {
+            // The one carrier of its effect may keep out dominators of one other effect or none.
+            let kinds = 0;
+            let same = false;
+            for (const a of doms) {
+              if (index.effect[a] === own) same = true;
+              else if (index.effect[a] >= 0) kinds |= 1 << index.effect[a];
+            }
+            if (!same && (kinds & (kinds - 1)) === 0) exception = WITNESS;
+          } else if (doms.filter((a) => index.effect[a] < 0).length < MAX_UNITS) exception = PLAIN;
+        }
+        return { m: b, doms, exception };
+      })
+      .filter((x) => x.doms.length < MAX_UNITS || x.exception !== 0)
+      // Best parts first, in the key's order of importance: dominators always come before the
+      // members they dominate, and good pots are found early, which sharpens the bounds.
       .sort((x, y) => {
         for (const part of parts) if (part[x.m] !== part[y.m]) return part[y.m] - part[x.m];
         return units[y.m] - units[x.m] || x.m - y.m;
       });
-    const position = new Map(keep.map((x, i) => [x.m, i]));
+    const position = new Map(kept.map((x, i) => [x.m, i]));
     const result: Candidates = {
-      members: Int32Array.from(keep, (x) => x.m),
-      dominatorCount: Int32Array.from(keep, (x) => x.doms.length),
-      dominators: keep.map((x) => Int32Array.from(x.doms, (a) => position.get(a)!)),
+      members: Int32Array.from(kept, (x) => x.m),
+      dominatorCount: Int32Array.from(kept, (x) => x.doms.length),
+      // Dominators left out of the list (too dominated to be tried) can never be in the pot.
+      dominators: kept.map((x) => Int32Array.from(x.doms, (a) => position.get(a) ?? -1)),
+      dominatorEffects: kept.map((x) => Int8Array.from(x.doms, (a) => index.effect[a])),
+      exceptions: Uint8Array.from(kept, (x) => x.exception),
     };
     this.candidateCache.set(cacheKey, result);
     return result;
@@ -812,6 +952,7 @@ export class RecipeSearch {
         const m = spices[b];
         if (!possibleMode && this.held[m] <= 0) return;
         this.potMats[d] = m;
+        this.potStatus[d] = 0;
         this.pushDepth(d, m);
         d++;
       }
@@ -932,7 +1073,7 @@ export class RecipeSearch {
       return;
     }
     const take = index.templateTake[t * MAX_UNITS + k];
-    const cands = this.candidates(index.templatePool[t * MAX_UNITS + k], this.effect);
+    const cands = this.candidates(index.templatePool[t * MAX_UNITS + k], this.anyEffect ? ANY_EFFECT : this.effect);
     const chosen = this.chosen[k];
     chosen.fill(0, 0, cands.members.length);
     this.pickMember(t, k, d, cands, chosen, 0, take, take);
@@ -948,19 +1089,31 @@ export class RecipeSearch {
     const members = cands.members;
     for (let i = from; i < members.length; i++) {
       if (this.found && this.stopOnFind) return;
-      // A member needs all its dominators beside it in the slot.
-      if (cands.dominatorCount[i] >= take) continue;
+      // A member needs all its dominators beside it in the slot, but for the exceptions
+      // that keep a pot without effect what it is (checked again once the pot is whole).
       const doms = cands.dominators[i];
-      let closed = true;
+      const domEffects = cands.dominatorEffects[i];
+      let missing = 0;
+      let missingKinds = 0;
+      let missingPlain = false;
       for (let j = 0; j < doms.length; j++) {
-        if (!chosen[doms[j]]) {
-          closed = false;
-          break;
-        }
+        const at = doms[j];
+        if (at >= 0 && chosen[at]) continue;
+        missing++;
+        if (domEffects[j] >= 0) missingKinds |= 1 << domEffects[j];
+        else missingPlain = true;
       }
-      if (!closed) continue;
+      let status = 0;
+      if (missing > 0) {
+        const exception = cands.exceptions[i];
+        if (exception === WITNESS && (missingKinds & (missingKinds - 1)) === 0) status = WITNESS;
+        else if (exception === PLAIN && !missingPlain) status = PLAIN;
+        else continue;
+      }
       const m = members[i];
       this.potMats[d] = m;
+      this.potStatus[d] = status;
+      this.potNeeds[d] = missingKinds;
       this.pushDepth(d, m);
       if (this.nodeBound(k, left - 1, d + 1) <= this.target.value[this.variant]) continue;
       chosen[i] = 1;
@@ -985,6 +1138,7 @@ export class RecipeSearch {
         } else if (e !== first) kinds = 2;
       }
       if (this.effect >= 0 ? first !== this.effect || kinds !== 1 : kinds === 1) return;
+      if (this.effect < 0 && !this.exceptionsHold(d)) return;
     }
     let onceHp = 0, onceTime = 0;
     for (let i = 0; i < d; i++) {
@@ -994,6 +1148,36 @@ export class RecipeSearch {
       this.potCaps[i] = this.mode === Mode.available ? this.heldUnits[m] : MAX_UNITS;
     }
     this.split(d, 0, MAX_UNITS - d, onceHp, onceTime);
+  }
+
+  /**
+   * A member that left dominators out: as the one carrier of its effect in a pot of exactly
+   * two effects, whose left-out dominators carry the other one or none; or in a pot without
+   * carriers, whose left-out dominators all carry some effect. Either way swapping it for a
+   * dominator would leave one effect in the pot, a dish of another name.
+   */
+  private exceptionsHold(d: number): boolean {
+    const { index } = this;
+    let types = 0;
+    for (let i = 0; i < d; i++) {
+      const e = index.effect[this.potMats[i]];
+      if (e >= 0) types |= 1 << e;
+    }
+    for (let i = 0; i < d; i++) {
+      const status = this.potStatus[i];
+      if (status === 0) continue;
+      if (status === PLAIN) {
+        if (types !== 0) return false;
+        continue;
+      }
+      const own = index.effect[this.potMats[i]];
+      const other = types & ~(1 << own);
+      if (other === 0 || (other & (other - 1)) !== 0) return false;
+      for (let j = 0; j < d; j++) if (j !== i && index.effect[this.potMats[j]] === own) return false;
+      const needs = this.potNeeds[i];
+      if (needs !== 0 && needs !== other) return false;
+    }
+    return true;
   }
 
   /** Every count vector: material i gets 1 plus some of the `spare` units. */
