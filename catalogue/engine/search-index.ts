@@ -169,7 +169,7 @@ export function buildSearchIndex(book: Cookbook): SearchIndex {
   const poolOf = new Map<string, number>();
   const poolLists: number[][] = [];
   // Found templates, in growable typed arrays: a pot shape per entry.
-  let capacity = 1 << 16;
+  let capacity = 1 << 18;
   let found = 0;
   let templateSigma = new Int32Array(capacity);
   let templateSlots = new Uint8Array(capacity);
@@ -178,7 +178,7 @@ export function buildSearchIndex(book: Cookbook): SearchIndex {
   let templateRow = new Int16Array(capacity);
   let templateDish = new Int32Array(capacity);
   const grow = () => {
-    capacity *= 2;
+    capacity = Math.ceil(capacity * 1.5);
     const widen = <T extends Int32Array | Uint8Array | Int16Array>(a: T, size: number): T => {
       const b = new (a.constructor as new (size: number) => T)(size);
       b.set(a);

@@ -209,18 +209,35 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
   const poolBest = new Float64Array(ORDERS.length * variantCount * poolCount).fill(-1);
   const spiceBest = new Float64Array(ORDERS.length * variantCount * spiceCount).fill(-1);
 
-  // Dish by dish (a dish's variants are consecutive): its entries, then each variant's
-  // entries sorted by each order's bound into the growing result arrays.
+  // First which variants each template serves (and the materials their pots hold), to size
+  // the result exactly; then dish by dish (a dish's variants are consecutive) the entries,
+  // each variant's sorted by each order's bound.
+  const sums = new Float64Array(SUM_FIELDS);
+  const serves = new Int32Array(index.templateCount);
   const variantStart = new Int32Array(variantCount + 1);
-  let capacity = 1 << 18;
-  let orders = ORDERS.map(() => new Uint16Array(capacity));
-  let bounds = ORDERS.map(() => new Float32Array(capacity));
-  let size = 0;
+  for (let d = 0; d < dishes; d++) {
+    const kind = book.dishKind[d];
+    for (let t = index.dishTemplateStart[d]; t < index.dishTemplateStart[d + 1]; t++) {
+      const spiceTypes = spiceTypesOf(index, t);
+      const effects = index.templateEffects[t];
+      for (let e = kind === ELIXIR ? 0 : NONE; e < (kind === FAIRY_TONIC ? 0 : index.effectCount); e++) {
+        if (e >= 0 && (!(effects & (1 << (e + 1))) || spiceTypes & ~(1 << (e + 1)))) continue;
+        if (!templateSums(index, t, e, agg, sums)) continue;
+        const v = d * stride + e + 1;
+        if (!markUsable(index, usable, usableWords, v, t, e, kind)) continue;
+        serves[t] |= 1 << (e + 1);
+        variantStart[v + 1]++;
+      }
+    }
+  }
+  for (let v = 0; v < variantCount; v++) variantStart[v + 1] += variantStart[v];
+  const size = variantStart[variantCount];
+  const orders = ORDERS.map(() => new Uint16Array(size));
+  const bounds = ORDERS.map(() => new Float32Array(size));
   let scratchSize = 1 << 14;
   let entryVariant = new Int32Array(scratchSize);
   let entryRel = new Int32Array(scratchSize);
   let entryBounds = new Float64Array(scratchSize * ORDERS.length);
-  const sums = new Float64Array(SUM_FIELDS);
 
   for (let d = 0; d < dishes; d++) {
     const kind = book.dishKind[d];
@@ -232,9 +249,9 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
       const effects = index.templateEffects[t];
       for (let e = kind === ELIXIR ? 0 : NONE; e < (kind === FAIRY_TONIC ? 0 : index.effectCount); e++) {
         if (e >= 0 && (!(effects & (1 << (e + 1))) || spiceTypes & ~(1 << (e + 1)))) continue;
-        if (!templateSums(index, t, e, agg, sums)) continue;
+        if (!(serves[t] & (1 << (e + 1)))) continue;
+        templateSums(index, t, e, agg, sums);
         const v = d * stride + e + 1;
-        if (!markUsable(index, usable, usableWords, v, t, e, kind)) continue;
         if (count === scratchSize) {
           scratchSize *= 2;
           entryVariant = grow(entryVariant, scratchSize);
@@ -274,23 +291,17 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
     const slotOf = perVariant.slice(0, stride);
     const byVariant = new Int32Array(count);
     for (let i = 0; i < count; i++) byVariant[slotOf[entryVariant[i] - d * stride]++] = i;
-    if (size + count > capacity) {
-      while (size + count > capacity) capacity *= 2;
-      orders = orders.map((o) => grow(o, capacity));
-      bounds = bounds.map((b) => grow(b, capacity));
-    }
+    const base = variantStart[d * stride];
     for (let x = 0; x < stride; x++) {
-      const v = d * stride + x;
       const from = perVariant[x];
       const to = perVariant[x + 1];
-      variantStart[v] = size + from;
       const packed = new Float64Array(to - from);
       const e = x - 1;
       for (let o = 0; o < ORDERS.length; o++) {
         if (o === Order.first && !(e >= 0 && firstKey[e])) {
           // No key puts this variant's effect first: the order is the total one.
-          orders[o].set(orders[Order.total].subarray(size + from, size + to), size + from);
-          bounds[o].set(bounds[Order.total].subarray(size + from, size + to), size + from);
+          orders[o].set(orders[Order.total].subarray(base + from, base + to), base + from);
+          bounds[o].set(bounds[Order.total].subarray(base + from, base + to), base + from);
           continue;
         }
         for (let q = from; q < to; q++) {
@@ -304,14 +315,12 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
         for (let q = 0; q < to - from; q++) {
           const rel = packed[q] % 65536;
           f32Bits[0] = 0xffffffff - Math.floor(packed[q] / 65536);
-          orders[o][size + from + q] = rel;
-          bounds[o][size + from + q] = f32[0];
+          orders[o][base + from + q] = rel;
+          bounds[o][base + from + q] = f32[0];
         }
       }
     }
-    size += count;
   }
-  variantStart[variantCount] = size;
   const withMaterial = new Float32Array(ORDERS.length * variantCount * n).fill(-1);
   for (let o = 0; o < ORDERS.length; o++) {
     for (let v = 0; v < variantCount; v++) {
@@ -334,8 +343,6 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
       }
     }
   }
-  orders = orders.map((o) => o.slice(0, size));
-  bounds = bounds.map((b) => b.slice(0, size));
   return { index, stride, variantCount, variantStart, orders, bounds, usable, usableWords, withMaterial };
 }
 
