@@ -20,5 +20,7 @@ describe('serving the application', () => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(status);
     expect(res.body.includes('<title>start</title>')).toBe(start);
+    // The start page names this build's program files: it is revalidated on every load.
+    if (start) expect(res.headers['cache-control']).toBe('no-cache');
   });
 });

@@ -30,7 +30,7 @@ export function isAppAddress(path: string): boolean {
 }
 
 function sendStartPage(reply: FastifyReply) {
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html');
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
 }
 
 /** Build files under /assets/ carry a digest of their content in the name ("index-DO5oPilP.js"). */
