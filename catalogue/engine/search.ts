@@ -177,6 +177,8 @@ export class RecipeSearch {
   private heldSpices = 0;
   private readonly heldAggregates: Int32Array;
   private readonly candidateCache = new Map<number, Candidates>();
+  /** Per key: candidates of pools the inventory holds nothing of, which no inventory changes. */
+  private readonly lastingCandidates = new Map<SortKey, Map<number, Candidates>>(SORT_KEYS.map((k) => [k, new Map()]));
   private readonly available: BestTable;
   private readonly possible: BestTable;
   private readonly availableDone: Uint8Array;
@@ -855,6 +857,13 @@ export class RecipeSearch {
     if (cached) return cached;
     const { index } = this;
     const possibleMode = this.mode === Mode.possible;
+    // With none of the pool held, its members compare the same for every inventory.
+    const unheld = possibleMode && this.heldAggregates[(p * index.classCount + index.classCount - 1) * AGG_FIELDS] === 0;
+    const lasting = unheld ? this.lastingCandidates.get(this.keyName)!.get(cacheKey) : undefined;
+    if (lasting) {
+      this.candidateCache.set(cacheKey, lasting);
+      return lasting;
+    }
     const list: number[] = [];
     for (let i = index.poolStart[p]; i < index.poolStart[p + 1]; i++) {
       const m = index.poolMembers[i];
@@ -907,6 +916,7 @@ export class RecipeSearch {
       exceptions: Uint8Array.from(kept, (x) => x.exception),
     };
     this.candidateCache.set(cacheKey, result);
+    if (unheld) this.lastingCandidates.get(this.keyName)!.set(cacheKey, result);
     return result;
   }
 
