@@ -134,7 +134,8 @@ describe('recipe search, the whole catalogue', () => {
 describe('recipe search, small catalogues where every pot can be cooked', () => {
   const data = loadCookingData();
   // Each small catalogue keeps some spices that recipes name, so that their rows take part.
-  const catalogues = [11, 12, 13].map((seed) => {
+  // SEARCH_CATALOGUES (seeds) and SEARCH_TRIALS (inventories each) widen a run by hand.
+  const catalogues = (process.env.SEARCH_CATALOGUES ?? '11,12,13,24').split(',').map(Number).map((seed) => {
     const random = randomFrom(seed);
     const picked = new Set<number>();
     const spices = data.materials.map((m, i) => ({ m, i })).filter(({ m }) => m.tag === 'CookSpice');
@@ -156,7 +157,7 @@ describe('recipe search, small catalogues where every pot can be cooked', () => 
       if (!excluded(book, result.dish)) pots.push({ units: units.slice(), variant: variantOf(book, result), result });
     });
 
-    for (let trial = 0; trial < 8; trial++) {
+    for (let trial = 0; trial < Number(process.env.SEARCH_TRIALS ?? 10); trial++) {
       const held = new Int32Array(n);
       const distinct = 1 + Math.floor(random() * 10);
       for (let i = 0; i < distinct; i++) held[Math.floor(random() * n)] = 1 + Math.floor(random() * 5);

@@ -466,8 +466,10 @@ export class RecipeSearch {
     for (let v = 0; v < this.variantCount; v++) {
       if (this.plan.variantStart[v + 1] > this.plan.variantStart[v]) this.bestOf(v, best);
     }
+    // In list order, so that the first 50 of a kind are the ones a list shows.
+    const names = this.index.book.dishNames;
     const order = Int32Array.from(
-      [...Array(this.variantCount).keys()].filter((v) => best.has(v)).sort((a, b) => best.value[b] - best.value[a] || a - b),
+      [...Array(this.variantCount).keys()].filter((v) => best.has(v)).sort((a, b) => listOrder(best.value[a], names[a].en, a, best.value[b], names[b].en, b)),
     );
     const universe = { best, order };
     this.universes.set(key, universe);
@@ -537,15 +539,9 @@ export class RecipeSearch {
     };
   }
 
-  /** Best key first; equal keys (fewer units are part of the key) by English dish name. */
   private rank(pots: FoundPot[]): FoundPot[] {
     const names = this.index.book.dishNames;
-    return pots.sort((a, b) => {
-      if (a.key !== b.key) return b.key - a.key;
-      const na = names[a.variant].en;
-      const nb = names[b.variant].en;
-      return na < nb ? -1 : na > nb ? 1 : a.variant - b.variant;
-    });
+    return pots.sort((a, b) => listOrder(a.key, names[a.variant].en, a.variant, b.key, names[b.variant].en, b.variant));
   }
 
   private exactPot(): FoundPot {
@@ -673,7 +669,8 @@ export class RecipeSearch {
           if (c > top) c = top;
           covered[i - start] = c;
         }
-        if (c !== level) continue;
+        // A template whose bound is higher may still cover exactly this many units.
+        if (c < level) continue;
         this.found = false;
         this.realize(first + order[i], e, kind, v);
         if (this.found) {
@@ -723,7 +720,7 @@ export class RecipeSearch {
         if (c > this.coverTop) c = this.coverTop;
         covered[i - start] = c;
       }
-      if (c !== level) continue;
+      if (c < level) continue;
       const kb = this.levelBound(first + order[i], e, kind, level);
       if (kb < keyFloor || floor + kb <= table.value[v]) continue;
       trials.push({ t: first + order[i], bound: kb });
@@ -1246,6 +1243,12 @@ export class RecipeSearch {
     }
     table.distinct[v] = d;
   }
+}
+
+/** The order of a list: best key first; equal keys (fewer units are part of the key) by English dish name. */
+function listOrder(keyA: number, nameA: string, a: number, keyB: number, nameB: string, b: number): number {
+  if (keyA !== keyB) return keyB - keyA;
+  return nameA < nameB ? -1 : nameA > nameB ? 1 : a - b;
 }
 
 // Layout of the running parts (per depth) and of the per-slot maxima and their suffix sums.
