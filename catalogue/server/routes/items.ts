@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
-import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { LANGUAGES, type Dataset, type Language } from '../../data/dataset.ts';
 import { itemRecord, type ItemRecord } from '../../data/items.ts';
 import { negotiateEncoding, negotiateLanguage, type ContentCoding } from '../negotiation.ts';
@@ -134,8 +134,17 @@ interface ItemHeaders {
 // Whole numbers only, written plainly: "12" but not "+12", "1e1", "12.0" or "12abc".
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
 
+// The CORS header of every item answer (errors included), as the API's CORS plugin would write it
+// for any origin. The plugin's own hook works it out again on each request, which costs more than
+// picking a prepared answer; these routes opt out of it (config.cors) and write it directly.
+const ANY_ORIGIN = '*';
+function allowAnyOrigin(_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  reply.header('access-control-allow-origin', ANY_ORIGIN);
+  done();
+}
+
 // The answers come compressed already, and GET has no body to inflate.
-const PREPARED = { compress: false, decompress: false } as const;
+const PREPARED = { compress: false, decompress: false, config: { cors: false }, onRequest: allowAnyOrigin } as const;
 
 function notFound(reply: FastifyReply, message: string) {
   return reply.code(404).send({ statusCode: 404, error: 'Not Found', message });
