@@ -55,6 +55,8 @@ const COVERAGE_WEIGHT = 2 ** 46;
 const MOST_COVERED = MAX_UNITS - 1;
 const NONE = -1;
 const COVER_FIELDS = 4;
+/** A template `coverageLevel` has searched already. */
+const SEARCHED = -2;
 /** Up to this many templates, the variants an inventory makes are found in one pass. */
 const EXISTENCE_WORK = 80_000;
 
@@ -220,6 +222,9 @@ export class RecipeSearch {
   private keyFloor = -Infinity;
   private stopOnFind = false;
   private found = false;
+  /** Coverage search: each pot found raises `needCover`; `coverCap` ends it. */
+  private raiseCover = false;
+  private coverCap = 0;
   private slotCount = 0;
   /** Running parts of the chosen members, per number chosen. */
   private readonly depth = new Float64Array((MAX_UNITS + 1) * DX);
@@ -636,8 +641,6 @@ export class RecipeSearch {
     const table = this.possible;
     this.mode = Mode.possible;
     this.target = table;
-    const covered = this.coverScratch;
-    covered.fill(-1, 0, end - start);
     let top = 0;
     const words = plan.usableWords;
     for (let w = 0; w < words && top < MOST_COVERED; w++) {
@@ -646,22 +649,22 @@ export class RecipeSearch {
       }
     }
     if (top > MOST_COVERED) top = MOST_COVERED;
-    this.coverTop = top;
+    // From the most the held materials allow down: templates in key order whose bound
+    // reaches the level are each searched once, for pots covering more than the best so far
+    // (each pot found raises the aim; the search ends at the template's bound).
     const sigmaUnheld = this.sigmaUnheld;
     const templateSigma = this.index.templateSigma;
+    const covered = this.coverScratch;
+    covered.fill(-1, 0, end - start);
     this.keyFloor = -Infinity;
     this.stopOnFind = true;
-    let reached = 0;
-    for (let level = top; level >= 1 && reached === 0; level--) {
-      // Pots tried at higher levels may have covered this one already.
-      if (table.value[v] >= level * COVERAGE_WEIGHT) {
-        reached = level;
-        break;
-      }
-      this.needCover = level;
-      // Templates in key order: the first pot that covers the level is enough here.
-      for (let i = start; i < end; i++) {
+    this.raiseCover = true;
+    let best = table.value[v] >= 0 ? Math.floor(table.value[v] / COVERAGE_WEIGHT) : 0;
+    let reachedAt = -1;
+    for (let level = top; level > best; level--) {
+      for (let i = start; i < end && best < level; i++) {
         let c = covered[i - start];
+        if (c === SEARCHED) continue;
         if (c < 0) {
           // Spices the inventory lacks are units the pot misses: a quick refusal.
           if (MAX_UNITS - sigmaUnheld[templateSigma[first + order[i]]] < level) continue;
@@ -669,23 +672,28 @@ export class RecipeSearch {
           if (c > top) c = top;
           covered[i - start] = c;
         }
-        // A template whose bound is higher may still cover exactly this many units.
         if (c < level) continue;
+        covered[i - start] = SEARCHED;
+        this.needCover = best + 1;
+        this.coverCap = c;
         this.found = false;
         this.realize(first + order[i], e, kind, v);
-        if (this.found) {
-          // The best of this template too: a better lower bound for the list's floor.
-          this.stopOnFind = false;
-          this.realize(first + order[i], e, kind, v);
-          this.stopOnFind = true;
-          reached = level;
-          break;
+        const now = table.value[v] >= 0 ? Math.floor(table.value[v] / COVERAGE_WEIGHT) : 0;
+        if (now > best) {
+          best = now;
+          reachedAt = first + order[i];
         }
       }
     }
+    this.raiseCover = false;
     this.stopOnFind = false;
+    // The best of the template that reached the level: a better lower bound for the floor.
+    if (reachedAt >= 0) {
+      this.needCover = best;
+      this.realize(reachedAt, e, kind, v);
+    }
     this.needCover = 0;
-    return reached;
+    return best;
   }
 
   /**
@@ -1218,7 +1226,13 @@ export class RecipeSearch {
     let value = this.order.value(e, this.kind, this.rowHb, units, units, potency, hp2, onceHp, time, onceTime, sell, buy);
     if (this.mode === Mode.possible) {
       if (covered === 0) return;
-      if (covered >= this.needCover) this.found = true;
+      if (covered >= this.needCover) {
+        if (!this.raiseCover) this.found = true;
+        else {
+          this.needCover = covered + 1;
+          if (this.needCover > this.coverCap) this.found = true;
+        }
+      }
       value += covered * COVERAGE_WEIGHT;
     }
     const table = this.target;
