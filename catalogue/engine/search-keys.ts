@@ -106,7 +106,7 @@ export interface KeyOrder {
 }
 
 export function keyOrder(table: KeyTable, key: SortKey): KeyOrder {
-  const { book, strengthPerLevel, isTimed, isStamina, heartsPlaces, pricePlaces, totalRange } = table;
+  const { book, strengthPerLevel, isTimed, heartsPlaces, pricePlaces, totalRange } = table;
   const kind =
     key === 'total' ? KeyKind.total
     : key === 'hearts' ? KeyKind.hearts

@@ -183,7 +183,6 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
   const stride = index.effectCount + 1;
   const dishes = book.data.dishes.length;
   const variantCount = dishes * stride;
-  const classes = index.classCount;
   const agg = index.poolAggregates;
   const usableWords = Math.ceil(n / 32);
   const usable = new Int32Array(variantCount * usableWords);

@@ -12,11 +12,18 @@
 //    the best pots there is one in which every member's dominators (members that beat it so)
 //    are in the pot too: take a best pot with the most dominant members; any member with a
 //    dominator outside could be swapped for it. `realize` tries exactly those member sets,
-//    with every split of the units among them.
+//    with every split of the units among them. A pot without effect compares members across
+//    effects; there a swap is refused only when it would leave one effect in the pot, so the
+//    one carrier of each of exactly two effects, or a plain member of a pot without carriers,
+//    may keep such dominators out (see `exceptionsHold`). A Fairy Tonic ignores effects.
 // 3. A template is passed over only when an upper bound of its key (each part at its pool's
 //    maxima, the spare units at the largest per-unit maxima; the parts of every key grow with
 //    those sums) cannot beat the best pot found, and a variant only when the best pot of the
-//    whole game for it cannot reach the 50th entry of its list.
+//    whole game for it (for a possible dish: any of its pots holding a held material) cannot
+//    reach the 50th entry of its list.
+// 4. For a possible dish the units covered come first: every template whose coverage bound
+//    could beat the best coverage found is searched for it, then, at that coverage, templates
+//    are passed over by bounds as in 3 (with the held members' maxima for the covered units).
 import { DishKind, MAX_UNITS as POT_LIMIT, dishVariant as variantIndex } from './cookbook.ts';
 import { matchRecipe as matchRow } from './match.ts';
 import { AGG_FIELDS as FIELDS, Agg, addToAggregate as addAggregate, type SearchIndex } from './search-index.ts';
@@ -87,7 +94,6 @@ export interface SearchAnswer {
 interface Candidates {
   /** Pool members worth trying, dominators before the members they dominate. */
   members: Int32Array;
-  dominatorCount: Int32Array;
   /** Per member: positions (in `members`) of the members that dominate it, -1 when not listed. */
   dominators: Int32Array[];
   /** Per member: the effects of those dominators (-1: none). */
@@ -207,7 +213,6 @@ export class RecipeSearch {
   private readonly potNeeds = new Int32Array(MAX_UNITS);
   private readonly coverScratch: Int8Array;
   private readonly trialScratch: { t: number; bound: number }[] = [];
-  private coverTop = 0;
   private readonly chosen: Uint8Array[] = [];
   private target!: BestTable;
   private mode: Mode = Mode.available;
@@ -711,7 +716,6 @@ export class RecipeSearch {
     // Other variants' searches ran since `coverageLevel`: the bounds are worked out again.
     const covered = this.coverScratch;
     covered.fill(-1, 0, end - start);
-    this.coverTop = level;
     const sigmaUnheld = this.sigmaUnheld;
     const templateSigma = this.index.templateSigma;
     const floor = level * COVERAGE_WEIGHT;
@@ -725,7 +729,7 @@ export class RecipeSearch {
       if (c < 0) {
         if (MAX_UNITS - sigmaUnheld[templateSigma[first + order[i]]] < level) continue;
         c = this.coverageBound(first + order[i], e);
-        if (c > this.coverTop) c = this.coverTop;
+        if (c > level) c = level;
         covered[i - start] = c;
       }
       if (c < level) continue;
@@ -914,7 +918,6 @@ export class RecipeSearch {
     const position = new Map(kept.map((x, i) => [x.m, i]));
     const result: Candidates = {
       members: Int32Array.from(kept, (x) => x.m),
-      dominatorCount: Int32Array.from(kept, (x) => x.doms.length),
       // Dominators left out of the list (too dominated to be tried) can never be in the pot.
       dominators: kept.map((x) => Int32Array.from(x.doms, (a) => position.get(a) ?? -1)),
       dominatorEffects: kept.map((x) => Int8Array.from(x.doms, (a) => index.effect[a])),
