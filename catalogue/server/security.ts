@@ -74,6 +74,12 @@ const COMMON_HEADERS = {
   'x-frame-options': 'DENY',
 } as const;
 
+/** The protective headers of every API answer. */
+export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  ...COMMON_HEADERS,
+  'content-security-policy': API_CONTENT_SECURITY_POLICY,
+});
+
 /** The headers of application answers and of API answers, worked out once. */
 export function securityHeaders(options: SecurityOptions) {
   const indexPath = options.staticDir ? join(options.staticDir, 'index.html') : undefined;
@@ -86,7 +92,7 @@ export function securityHeaders(options: SecurityOptions) {
   });
   return {
     app: { ...COMMON_HEADERS, 'content-security-policy': policy },
-    api: { ...COMMON_HEADERS, 'content-security-policy': API_CONTENT_SECURITY_POLICY },
+    api: API_SECURITY_HEADERS,
   };
 }
 
@@ -94,10 +100,22 @@ function isApiAddress(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/api?');
 }
 
+// Set on a plugin scope whose routes write API_SECURITY_HEADERS themselves, on every answer (errors
+// included), along with the rest of their prepared headers. Fastify runs hooks bound to the scope
+// of the matched route, so the check is one property read.
+const WRITES_OWN_SECURITY_HEADERS = 'writesOwnSecurityHeaders';
+
+/** Marks a plugin scope whose every route writes API_SECURITY_HEADERS in an onRequest hook of its own. */
+export function declareOwnSecurityHeaders(scope: FastifyInstance) {
+  scope.decorate(WRITES_OWN_SECURITY_HEADERS, true);
+}
+
 export function registerSecurityHeaders(app: FastifyInstance, options: SecurityOptions) {
   const headers = securityHeaders(options);
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(isApiAddress(request.url) ? headers.api : headers.app);
+  app.addHook('onRequest', function writeSecurityHeaders(this: FastifyInstance, request, reply, done) {
+    if ((this as unknown as Record<string, unknown>)[WRITES_OWN_SECURITY_HEADERS] !== true) {
+      reply.headers(isApiAddress(request.url) ? headers.api : headers.app);
+    }
     done();
   });
 }

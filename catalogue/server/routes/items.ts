@@ -7,6 +7,7 @@ import fastJson from 'fast-json-stringify';
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { LANGUAGES, type Dataset, type Language } from '../../data/dataset.ts';
 import { itemRecord, type ItemRecord } from '../../data/items.ts';
+import { API_SECURITY_HEADERS, declareOwnSecurityHeaders } from '../security.ts';
 import { negotiateEncoding, negotiateLanguage, type ContentCoding } from '../negotiation.ts';
 
 export interface ItemRoutesOptions {
@@ -134,17 +135,18 @@ interface ItemHeaders {
 // Whole numbers only, written plainly: "12" but not "+12", "1e1", "12.0" or "12abc".
 const WHOLE_NUMBER = /^[0-9]{1,15}$/;
 
-// The CORS header of every item answer (errors included), as the API's CORS plugin would write it
-// for any origin. The plugin's own hook works it out again on each request, which costs more than
-// picking a prepared answer; these routes opt out of it (config.cors) and write it directly.
-const ANY_ORIGIN = '*';
-function allowAnyOrigin(_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-  reply.header('access-control-allow-origin', ANY_ORIGIN);
+// The protective and CORS headers of every item answer (errors included), as the service's
+// security hook and the API's CORS plugin (any origin) would write them. Their hooks work them
+// out again on each request, which costs more than picking a prepared answer; these routes opt
+// out of both (declareOwnSecurityHeaders, config.cors) and write them in one step.
+const ITEM_ROUTE_HEADERS: Readonly<Record<string, string>> = Object.freeze({ ...API_SECURITY_HEADERS, 'access-control-allow-origin': '*' });
+function writeRouteHeaders(_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  reply.headers(ITEM_ROUTE_HEADERS);
   done();
 }
 
 // The answers come compressed already, and GET has no body to inflate.
-const PREPARED = { compress: false, decompress: false, config: { cors: false }, onRequest: allowAnyOrigin } as const;
+const PREPARED = { compress: false, decompress: false, config: { cors: false }, onRequest: writeRouteHeaders } as const;
 
 function notFound(reply: FastifyReply, message: string) {
   return reply.code(404).send({ statusCode: 404, error: 'Not Found', message });
@@ -245,6 +247,7 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
   }
   const { lists, single } = answers;
   app.setChildLoggerFactory(lazyChildLogger);
+  declareOwnSecurityHeaders(app);
 
   app.get<{ Headers: ItemHeaders }>(
     '/items',
