@@ -10,7 +10,8 @@
 // behaviour. Two members of a role swap in any pot with Σ without changing the row. A
 // template is Σ plus how many distinct members of each role a pot takes; its row is known
 // from any one pot of that shape, and every pot of 1 to 5 units is a realization of exactly
-// one template.
+// one template. (A swap can change the order of the pot; the game's claiming never depends on
+// it with this recipe table, which search.test.ts checks.)
 import { DishKind, MAX_UNITS as POT_LIMIT, type Cookbook } from './cookbook.ts';
 import { NO_RANK as UNNAMED, matchRecipe as matchRow } from './match.ts';
 

@@ -114,6 +114,39 @@ function describeInventory(book: Cookbook, held: Int32Array): string {
   return [...held.keys()].filter((m) => held[m] > 0).map((m) => `${book.data.materials[m].name.en} x${held[m]}`).join(', ');
 }
 
+describe('the recipe table claims materials without regard to their order in the pot', () => {
+  // The search swaps a material for another of its role, which can change the order of the
+  // pot; the row it makes must not. These three facts of the table make the claiming order
+  // irrelevant: of an actor group's alternatives, none or all have a tag a tag group of the
+  // row wants (all: whichever it claims, the tag group takes any other); tag groups of a row
+  // want the same tags or none in common; an actor group is disjoint from every later one or
+  // part of it.
+  const { recipes, materials } = loadCookingData();
+  const tagOf = new Map(materials.map((m) => [m.actor, m.tag]));
+  test('in every multi-ingredient row', () => {
+    for (const r of recipes.filter((row) => !row.single)) {
+      for (const group of r.actors) {
+        for (const wanted of r.tags) {
+          const tagged = group.filter((actor) => wanted.includes(tagOf.get(actor) ?? '')).length;
+          expect(tagged === 0 || tagged === group.length, `row ${r.row}: ${group.join(' ')}`).toBe(true);
+        }
+      }
+      for (const a of r.tags) {
+        for (const b of r.tags) {
+          const shared = a.filter((t) => b.includes(t)).length;
+          expect(shared === 0 || (shared === a.length && shared === b.length), `row ${r.row}`).toBe(true);
+        }
+      }
+      r.actors.forEach((a, i) => {
+        for (const b of r.actors.slice(i + 1)) {
+          const shared = a.filter((x) => b.includes(x)).length;
+          expect(shared === 0 || shared === a.length, `row ${r.row}`).toBe(true);
+        }
+      });
+    }
+  });
+});
+
 describe('recipe search, the whole catalogue', () => {
   const book = loadCookbook();
   const keys = buildKeyTable(book);
