@@ -9,23 +9,11 @@ import { LANGUAGES, type Dataset, type Language } from '../../data/dataset.ts';
 import { itemRecord, type ItemRecord } from '../../data/items.ts';
 import { API_SECURITY_HEADERS, declareOwnSecurityHeaders } from '../security.ts';
 import { negotiateEncoding, negotiateLanguage, type ContentCoding } from '../negotiation.ts';
+import { effectSchema } from '../schemas/effect.ts';
 
 export interface ItemRoutesOptions {
   dataset: Dataset;
 }
-
-const effectSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'integer' },
-    name: { type: 'string' },
-    effect: { type: 'string' },
-    icon: { type: 'string' },
-    value: { type: 'number' },
-    level: { type: 'integer' },
-  },
-  required: ['_id', 'name', 'effect', 'icon', 'value'],
-} as const;
 
 const itemSchema = {
   type: 'object',

@@ -11,24 +11,12 @@ import type { RecipeSearch } from '../../engine/search.ts';
 import type { CookingData, MaterialData } from '../../engine/types.ts';
 import type { Dataset } from '../../data/dataset.ts';
 import { negotiateLanguage } from '../negotiation.ts';
+import { effectSchema } from '../schemas/effect.ts';
 import { inventoryCounts, recipeSearchBodySchema, type RecipeSearchBody } from '../schemas/inventory.ts';
 
 export interface RecipeRoutesOptions {
   dataset: Dataset;
 }
-
-const effectSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'integer' },
-    name: { type: 'string' },
-    effect: { type: 'string' },
-    icon: { type: 'string' },
-    value: { type: 'number' },
-    level: { type: 'integer' },
-  },
-  required: ['_id', 'name', 'effect', 'icon', 'value'],
-} as const;
 
 const ingredientSchema = {
   type: 'object',
