@@ -10,6 +10,8 @@
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { startLocalServer } from './local-server.ts';
+import { seededRandom } from './seeded-random.ts';
+import { SORT_KEYS } from '../catalogue/engine/search-keys.ts';
 
 interface LoadRequest {
   method: 'GET' | 'POST';
@@ -47,23 +49,10 @@ const MIX_SIZE = 600;
 const MIXES = { all: [0, 1, 2], items: [0, 1], recipes: [2] } as const;
 const mixName = (process.env.BENCH_MIX ?? 'all') as keyof typeof MIXES;
 if (!(mixName in MIXES)) throw new Error(`BENCH_MIX must be one of ${Object.keys(MIXES).join(', ')}`);
-const SORTS = ['total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance', 'electricresistance', 'fireproof', 'attack', 'defence', 'price'];
+const SORTS = SORT_KEYS;
 
-function generator(start: number) {
-  let state = start >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
-  const pick = <T>(list: readonly T[]): T => list[int(0, list.length - 1)];
-  return { int, pick };
-}
+const generator = seededRandom;
 
-/** Inventories as players hold them: a pot's worth to some thirty materials, 1 to 20 units each. */
 function randomInventory(random: ReturnType<typeof generator>, ids: readonly number[]) {
   const size = random.pick([random.int(1, 5), random.int(5, 15), random.int(15, 30)]);
   const chosen = new Set<number>();

@@ -8,26 +8,18 @@ import { connect } from 'node:net';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startLocalServer } from './local-server.ts';
+import { seededRandom } from './seeded-random.ts';
+import { SORT_KEYS } from '../catalogue/engine/search-keys.ts';
 
 const TOTAL = Math.max(5000, Number(process.env.FUZZ_REQUESTS ?? 6000));
 const SEED = Number(process.env.FUZZ_SEED ?? 1);
 const CONCURRENCY = Math.min(64, Math.max(1, Number(process.env.FUZZ_CONCURRENCY ?? 16)));
 const HANG_MS = 2_000;
 const RUN_DEADLINE_MS = 10 * 60_000;
-const SORTS = ['total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance', 'electricresistance', 'fireproof', 'attack', 'defence', 'price'];
+const SORTS = SORT_KEYS;
 
-// mulberry32: small, seedable, good enough to pick cases.
 function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
-  const pick = <T>(list: readonly T[]): T => list[int(0, list.length - 1)];
+  const { next, int, pick } = seededRandom(seed);
   const bytes = (length: number) => Buffer.from(Array.from({ length }, () => int(0, 255)));
   // Whole code points, so that every text can be percent-encoded.
   const letters = Array.from('abcxyz019 -_.~%/\\"\'{}[]:,<>&?#=+é€😀\u0000\u202e');
