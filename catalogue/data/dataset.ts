@@ -2,7 +2,7 @@
 // types of the cooking engine, read once from the JSON files beside this module and checked
 // so that a broken data file stops the service at start instead of answering half a catalogue.
 import { readFileSync } from 'node:fs';
-import type { EffectData } from '../engine/types.ts';
+import type { EffectData, MaterialData } from '../engine/types.ts';
 
 export const LANGUAGES = ['es', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -11,31 +11,15 @@ export const DEFAULT_LANGUAGE: Language = 'es';
 /** A text in each language of the catalogue. */
 export type Localized = Readonly<Record<Language, string>>;
 
-/** One pouch material. The cooking fields keep the names of the game data tables. */
-export interface Material {
-  /** Fixed for good: stored inventories refer to it. */
-  readonly _id: number;
-  /** The game's actor id, e.g. "Item_Fruit_A". */
-  readonly actor: string;
+/**
+ * One pouch material: what the cooking engine reads, plus what the catalogue shows. The cooking
+ * fields keep the names of the game data tables.
+ */
+export interface Material extends MaterialData {
   readonly name: Localized;
   readonly category: string;
-  /** The cooking tag (CookFruit, CookEnemy, …), or null. */
-  readonly tag: string | null;
-  /** Raw quarter hearts; doubled in the pot. */
-  readonly hp: number;
-  /** Effect type (an entry of effects.json), "" for none. */
-  readonly effect: string;
-  readonly potency: number;
+  /** Base duration in 1/30 s as the game data gives it; the engine counts 30 s a unit instead. */
   readonly time: number;
-  /** Seconds added to a dish's effect. */
-  readonly time_boost: number;
-  /** Quarter hearts added once per distinct material. */
-  readonly hp_boost: number;
-  /** Critical-cook chance in %. */
-  readonly boost_success_rate: number;
-  readonly sell_price: number;
-  readonly buy_price: number;
-  readonly cook_low_price: boolean;
   /** Picture file name under images/items/. */
   readonly image: string;
   /** Keys of `Dataset.places`, in display order. */
