@@ -27,6 +27,7 @@
 import { DishKind, MAX_UNITS as POT_LIMIT, dishVariant as variantIndex } from './cookbook.ts';
 import { matchRecipe as matchRow } from './match.ts';
 import { AGG_FIELDS as FIELDS, Agg, addToAggregate as addAggregate, type SearchIndex } from './search-index.ts';
+import { CoverageFilter } from './search-coverage.ts';
 import { keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './search-keys.ts';
 import { orderFor, spiceTypesOf as spiceTypes, templateBound as boundOf, templateHasPot as hasPot, type SearchPlan } from './search-plan.ts';
 
@@ -203,6 +204,7 @@ export class RecipeSearch {
   private readonly sigmaUnheld: Int32Array;
   private readonly sigmaHeldUnits: Int32Array;
   private readonly sigmaHeldTypes: Int32Array;
+  private readonly coverage: CoverageFilter;
 
   // Scratch for one realization.
   private readonly potMats = new Int32Array(MAX_UNITS);
@@ -259,6 +261,7 @@ export class RecipeSearch {
     this.sigmaUnheld = new Int32Array(this.index.sigmaCount);
     this.sigmaHeldUnits = new Int32Array(this.index.sigmaCount);
     this.sigmaHeldTypes = new Int32Array(this.index.sigmaCount);
+    this.coverage = new CoverageFilter(this.index);
     let longest = 0;
     for (let v = 0; v < this.variantCount; v++) longest = Math.max(longest, plan.variantStart[v + 1] - plan.variantStart[v]);
     this.coverScratch = new Int8Array(longest);
@@ -410,6 +413,7 @@ export class RecipeSearch {
       this.sigmaHeldUnits[g] = units;
       this.sigmaHeldTypes[g] = types & ~1;
     }
+    this.coverage.load(this.heldAggregates, this.sigmaUnheld, this.sigmaHeldUnits);
     this.candidateCache.clear();
     this.available.reset();
     this.possible.reset();
@@ -626,6 +630,7 @@ export class RecipeSearch {
     const e = (v % this.stride) - 1;
     const o = orderFor(this.keys, this.keyName, e);
     return {
+      d,
       e,
       kind: index.book.dishKind[d],
       first: index.dishTemplateStart[d],
@@ -641,8 +646,9 @@ export class RecipeSearch {
    * held materials allow down; the first pot found at that level goes into the possible table.
    */
   private coverageLevel(v: number): number {
-    const { e, kind, first, order, start, end } = this.entries(v);
-    const { plan } = this;
+    const { d, e, kind, first, order, start, end } = this.entries(v);
+    const { plan, coverage } = this;
+    coverage.prepareDish(d);
     const table = this.possible;
     this.mode = Mode.possible;
     this.target = table;
@@ -657,8 +663,6 @@ export class RecipeSearch {
     // From the most the held materials allow down: templates in key order whose bound
     // reaches the level are each searched once, for pots covering more than the best so far
     // (each pot found raises the aim; the search ends at the template's bound).
-    const sigmaUnheld = this.sigmaUnheld;
-    const templateSigma = this.index.templateSigma;
     const covered = this.coverScratch;
     covered.fill(-1, 0, end - start);
     this.keyFloor = -Infinity;
@@ -671,8 +675,7 @@ export class RecipeSearch {
         let c = covered[i - start];
         if (c === SEARCHED) continue;
         if (c < 0) {
-          // Spices the inventory lacks are units the pot misses: a quick refusal.
-          if (MAX_UNITS - sigmaUnheld[templateSigma[first + order[i]]] < level) continue;
+          if (coverage.bound(first + order[i]) < level) continue;
           c = this.coverageBound(first + order[i], e);
           if (c > top) c = top;
           covered[i - start] = c;
@@ -707,7 +710,9 @@ export class RecipeSearch {
    * `keyFloor`: those cannot make the list.
    */
   private bestAtLevel(v: number, level: number, keyFloor: number) {
-    const { e, kind, first, order, bounds, start, end } = this.entries(v);
+    const { d, e, kind, first, order, bounds, start, end } = this.entries(v);
+    const { coverage } = this;
+    coverage.prepareDish(d);
     const table = this.possible;
     this.mode = Mode.possible;
     this.target = table;
@@ -716,8 +721,6 @@ export class RecipeSearch {
     // Other variants' searches ran since `coverageLevel`: the bounds are worked out again.
     const covered = this.coverScratch;
     covered.fill(-1, 0, end - start);
-    const sigmaUnheld = this.sigmaUnheld;
-    const templateSigma = this.index.templateSigma;
     const floor = level * COVERAGE_WEIGHT;
     // The templates that can still beat the pot found, best bound first, each tried until
     // its bound falls to the best key found.
@@ -727,7 +730,7 @@ export class RecipeSearch {
       if (floor + bounds[i] <= table.value[v] || bounds[i] < keyFloor) break;
       let c = covered[i - start];
       if (c < 0) {
-        if (MAX_UNITS - sigmaUnheld[templateSigma[first + order[i]]] < level) continue;
+        if (coverage.bound(first + order[i]) < level) continue;
         c = this.coverageBound(first + order[i], e);
         if (c > level) c = level;
         covered[i - start] = c;

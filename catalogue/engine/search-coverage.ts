@@ -1,0 +1,137 @@
+// A cheap upper bound of how many units of a template's pots an inventory can cover, for the
+// "possible" search. Most templates a scan meets cannot cover the level it looks for; telling
+// so from a few array reads, instead of walking the template's slots, is what keeps the scan
+// fast. The bound ignores effects, so it is never below the effect-aware bound the search
+// works out for the templates it lets through.
+//
+// Per dish, the held pools' postings (the templates that take a member of a pool, and how
+// many) are summed once per request into per-template counts, the first time the dish is
+// asked about.
+import { MAX_UNITS as POT_LIMIT } from './cookbook.ts';
+import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './search-index.ts';
+
+const MAX_UNITS = POT_LIMIT;
+const AGG_FIELDS = FIELDS;
+const A_UNITS = Agg.units;
+/** A pot that misses a unit covers at most four. */
+const MOST_COVERED = MAX_UNITS - 1;
+
+export class CoverageFilter {
+  private readonly index: SearchIndex;
+  private readonly dishCount: number;
+  /** Per template: the distinct members its slots take, spices left out. */
+  private readonly takeSum: Uint8Array;
+  /** Postings by pool, then dish: template numbers and takes. */
+  private readonly postStart: Int32Array;
+  private readonly postTemplate: Int32Array;
+  private readonly postTake: Uint8Array;
+
+  // Per request.
+  private readonly heldPools: number[] = [];
+  private readonly poolCount: Int32Array;
+  private readonly poolUnits: Int32Array;
+  private sigmaUnheld: Int32Array = new Int32Array(0);
+  private sigmaHeldUnits: Int32Array = new Int32Array(0);
+  /** Per template: members taken from held pools (at most what they hold), and their units. */
+  private readonly heldTakes: Uint8Array;
+  private readonly heldCover: Uint8Array;
+  private readonly dishRequest: Int32Array;
+  private request = 0;
+
+  constructor(index: SearchIndex) {
+    this.index = index;
+    const templates = index.templateCount;
+    const dishes = index.dishTemplateStart.length - 1;
+    this.dishCount = dishes;
+    this.takeSum = new Uint8Array(templates);
+    const perPool = new Int32Array(index.poolCount);
+    for (let t = 0; t < templates; t++) {
+      for (let k = 0; k < index.templateSlots[t]; k++) {
+        this.takeSum[t] += index.templateTake[t * MAX_UNITS + k];
+        perPool[index.templatePool[t * MAX_UNITS + k]]++;
+      }
+    }
+    // Templates are stored by dish, so each pool's postings in template order fall into dish runs.
+    const poolStart = new Int32Array(index.poolCount + 1);
+    for (let p = 0; p < index.poolCount; p++) poolStart[p + 1] = poolStart[p] + perPool[p];
+    this.postTemplate = new Int32Array(poolStart[index.poolCount]);
+    this.postTake = new Uint8Array(poolStart[index.poolCount]);
+    const fill = poolStart.slice(0, index.poolCount);
+    for (let t = 0; t < templates; t++) {
+      for (let k = 0; k < index.templateSlots[t]; k++) {
+        const p = index.templatePool[t * MAX_UNITS + k];
+        this.postTemplate[fill[p]] = t;
+        this.postTake[fill[p]] = index.templateTake[t * MAX_UNITS + k];
+        fill[p]++;
+      }
+    }
+    this.postStart = new Int32Array(index.poolCount * (dishes + 1));
+    for (let p = 0; p < index.poolCount; p++) {
+      let at = poolStart[p];
+      for (let d = 0; d <= dishes; d++) {
+        const first = d < dishes ? index.dishTemplateStart[d] : templates;
+        while (at < poolStart[p + 1] && this.postTemplate[at] < first) at++;
+        this.postStart[p * (dishes + 1) + d] = at;
+      }
+    }
+    this.poolCount = new Int32Array(index.poolCount);
+    this.poolUnits = new Int32Array(index.poolCount);
+    this.heldTakes = new Uint8Array(templates);
+    this.heldCover = new Uint8Array(templates);
+    this.dishRequest = new Int32Array(dishes);
+  }
+
+  /**
+   * Starts a request: `heldAggregates` as the search keeps them (per pool, all classes last),
+   * and per Σ the spices not held and the held units of the others.
+   */
+  load(heldAggregates: Int32Array, sigmaUnheld: Int32Array, sigmaHeldUnits: Int32Array): void {
+    const { index } = this;
+    const all = index.classCount - 1;
+    this.request++;
+    this.heldPools.length = 0;
+    for (let p = 0; p < index.poolCount; p++) {
+      const at = (p * index.classCount + all) * AGG_FIELDS;
+      this.poolCount[p] = heldAggregates[at];
+      this.poolUnits[p] = heldAggregates[at + A_UNITS];
+      if (heldAggregates[at] > 0) this.heldPools.push(p);
+    }
+    this.sigmaUnheld = sigmaUnheld;
+    this.sigmaHeldUnits = sigmaHeldUnits;
+  }
+
+  /** Makes `bound` ready for the templates of dish d. */
+  prepareDish(d: number): void {
+    if (this.dishRequest[d] === this.request) return;
+    this.dishRequest[d] = this.request;
+    const { index } = this;
+    const first = index.dishTemplateStart[d];
+    const end = index.dishTemplateStart[d + 1];
+    const takes = this.heldTakes;
+    const cover = this.heldCover;
+    takes.fill(0, first, end);
+    cover.fill(0, first, end);
+    const row = this.dishCount + 1;
+    for (const p of this.heldPools) {
+      const count = this.poolCount[p];
+      const units = this.poolUnits[p];
+      const stop = this.postStart[p * row + d + 1];
+      for (let i = this.postStart[p * row + d]; i < stop; i++) {
+        const t = this.postTemplate[i];
+        const take = this.postTake[i];
+        const fits = take < count ? take : count;
+        takes[t] += fits;
+        cover[t] += fits * units;
+      }
+    }
+  }
+
+  /** An upper bound of the units a pot of template t can take from the inventory (its dish prepared). */
+  bound(t: number): number {
+    const g = this.index.templateSigma[t];
+    const unheld = this.sigmaUnheld[g] + this.takeSum[t] - this.heldTakes[t];
+    const covered = this.sigmaHeldUnits[g] + this.heldCover[t];
+    const most = MAX_UNITS - unheld < MOST_COVERED ? MAX_UNITS - unheld : MOST_COVERED;
+    return covered < most ? covered : most;
+  }
+}
