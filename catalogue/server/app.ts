@@ -11,6 +11,8 @@ import { itemRoutes } from './routes/items.ts';
 import { recipeRoutes } from './routes/recipes.ts';
 import { errorBody, registerRequestPolicy, replyMethodNotAllowed, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
+import { itemAnswersFor } from './item-answers.ts';
+import { installItemFastPath } from './item-fast-path.ts';
 
 export interface AppOptions {
   /** Folder of the built application; when absent only the API is served. */
@@ -21,6 +23,8 @@ export interface AppOptions {
   dataset?: Dataset;
   /** What the start page's Content-Security-Policy must allow beyond this origin. */
   security?: Omit<SecurityOptions, 'staticDir'>;
+  /** Whether the item answers skip Fastify's router where they can (item-fast-path.ts); on when absent. */
+  itemFastPath?: boolean;
 }
 
 /** Paths whose last segment has no "." are addresses inside the application. */
@@ -41,12 +45,18 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
   if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
+const API_PREFIX = '/api';
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ ...serviceOptions, ...options.fastify });
   const routeTable = trackRoutes(app);
   registerRequestPolicy(app);
   registerSecurityHeaders(app, { ...options.security, staticDir: options.staticDir });
   const dataset = options.dataset ?? loadDataset();
+  if (options.itemFastPath !== false) {
+    const hasLogger = !!(options.fastify?.logger || options.fastify?.loggerInstance);
+    installItemFastPath(app, { answers: itemAnswersFor(dataset), prefix: API_PREFIX, hasLogger });
+  }
 
   await app.register(
     async (api) => {
@@ -58,7 +68,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(itemRoutes, { dataset });
       await api.register(recipeRoutes, { dataset });
     },
-    { prefix: '/api' },
+    { prefix: API_PREFIX },
   );
 
   const staticDir = options.staticDir;

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { fixtureDataset } from '../../data/test-fixture.ts';
-import { lazyChildLogger, matchesEtag } from './items.ts';
+import { lazyChildLogger } from './items.ts';
+import { matchesEtag } from '../item-answers.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -1,35 +1,15 @@
-// GET /items and GET /items/:id. The catalogue only changes with a release, so every answer
-// (each language, each coding) is serialized, compressed and tagged once when the plugin loads;
-// a request then only negotiates and picks bytes.
-import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
-import fastJson from 'fast-json-stringify';
+// GET /items and GET /items/:id. Their answers come whole from the tables of item-answers.ts, made
+// when the service starts; a request only negotiates and picks one. The item fast path answers
+// from the same tables without going through Fastify when it can.
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { LANGUAGES, type Dataset, type Language } from '../../data/dataset.ts';
-import { itemRecord, type ItemRecord } from '../../data/items.ts';
-import { API_SECURITY_HEADERS, declareOwnSecurityHeaders } from '../security.ts';
-import { negotiateEncoding, negotiateLanguage, type ContentCoding } from '../negotiation.ts';
-import { effectSchema } from '../schemas/effect.ts';
+import type { Dataset } from '../../data/dataset.ts';
+import { declareOwnSecurityHeaders } from '../security.ts';
+import { negotiateLanguage } from '../negotiation.ts';
+import { chooseItemAnswer, itemAnswersFor, itemListSchema, ITEM_ROUTE_HEADERS, singleItem, type Representation } from '../item-answers.ts';
 
 export interface ItemRoutesOptions {
   dataset: Dataset;
 }
-
-const itemSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'integer' },
-    name: { type: 'string' },
-    image: { type: 'string' },
-    sell_price: { type: 'number' },
-    description: { type: 'string' },
-    location: { type: 'string' },
-    effects: { type: 'array', items: effectSchema },
-  },
-  required: ['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects'],
-} as const;
-
-export const itemListSchema = { type: 'array', items: itemSchema } as const;
 
 export const errorSchema = {
   type: 'object',
@@ -50,68 +30,9 @@ const headersSchema = {
   },
 } as const;
 
-// Fresh for an hour, then served from cache while the ETag is checked again: the data only
-// changes with a release, and a release reaches every client within a day at most.
-const CACHE_CONTROL = 'public, max-age=3600, stale-while-revalidate=86400';
-// Small answers gain nothing from compression (the same floor as @fastify/compress).
-const COMPRESS_FROM_BYTES = 1024;
-
-/** One answer in one language, ready to send in each coding it exists in. */
-interface Representation {
-  readonly etag: string;
-  readonly bodies: Readonly<Partial<Record<ContentCoding, Buffer>>>;
-  readonly headers: Readonly<Partial<Record<ContentCoding, Readonly<Record<string, string>>>>>;
-  readonly notModifiedHeaders: Readonly<Record<string, string>>;
-}
-
-const serializeItems = fastJson(itemListSchema);
-
-function represent(items: ItemRecord[], language: Language): Representation {
-  const identity = Buffer.from(serializeItems(items));
-  const etag = `W/"${createHash('sha256').update(identity).digest('base64url').slice(0, 22)}"`;
-  const bodies: Partial<Record<ContentCoding, Buffer>> = { identity };
-  if (identity.length >= COMPRESS_FROM_BYTES) {
-    const br = brotliCompressSync(identity, {
-      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: identity.length },
-    });
-    const gzip = gzipSync(identity, { level: zlibConstants.Z_BEST_COMPRESSION });
-    const deflate = deflateSync(identity, { level: zlibConstants.Z_BEST_COMPRESSION });
-    if (br.length < identity.length) bodies.br = br;
-    if (gzip.length < identity.length) bodies.gzip = gzip;
-    if (deflate.length < identity.length) bodies.deflate = deflate;
-  }
-  const common = {
-    'content-language': language,
-    vary: 'Accept-Language, Accept-Encoding',
-    etag,
-    'cache-control': CACHE_CONTROL,
-  };
-  const headers: Partial<Record<ContentCoding, Record<string, string>>> = {};
-  for (const [coding, body] of Object.entries(bodies) as [ContentCoding, Buffer][]) {
-    headers[coding] = {
-      'content-type': 'application/json; charset=utf-8',
-      ...common,
-      ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
-      'content-length': String(body.length),
-    };
-  }
-  return { etag, bodies, headers, notModifiedHeaders: common };
-}
-
-/** Whether an If-None-Match header names this entity tag (weak comparison, as for GET). */
-export function matchesEtag(header: string, etag: string): boolean {
-  if (header.trim() === '*') return true;
-  const opaque = etag.replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === opaque);
-}
-
 function send(reply: FastifyReply, representation: Representation, acceptEncoding: string | undefined, ifNoneMatch: string | undefined) {
-  if (ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, representation.etag)) {
-    return reply.code(304).headers(representation.notModifiedHeaders).send();
-  }
-  const wanted = negotiateEncoding(acceptEncoding);
-  const coding = representation.bodies[wanted] ? wanted : 'identity';
-  return reply.headers(representation.headers[coding]!).send(representation.bodies[coding]);
+  const answer = chooseItemAnswer(representation, acceptEncoding, ifNoneMatch);
+  return reply.code(answer.statusCode).headers(answer.headers).send(answer.body);
 }
 
 interface ItemHeaders {
@@ -120,14 +41,9 @@ interface ItemHeaders {
   'if-none-match'?: string;
 }
 
-// Whole numbers only, written plainly: "12" but not "+12", "1e1", "12.0" or "12abc".
-const WHOLE_NUMBER = /^[0-9]{1,15}$/;
-
-// The protective and CORS headers of every item answer (errors included), as the service's
-// security hook and the API's CORS plugin (any origin) would write them. Their hooks work them
-// out again on each request, which costs more than picking a prepared answer; these routes opt
-// out of both (declareOwnSecurityHeaders, config.cors) and write them in one step.
-const ITEM_ROUTE_HEADERS: Readonly<Record<string, string>> = Object.freeze({ ...API_SECURITY_HEADERS, 'access-control-allow-origin': '*' });
+// The service's security hook and the API's CORS plugin work their headers out again on each
+// request, which costs more than picking a prepared answer; these routes opt out of both
+// (declareOwnSecurityHeaders, config.cors) and write them in one step, on errors too.
 function writeRouteHeaders(_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   reply.headers(ITEM_ROUTE_HEADERS);
   done();
@@ -208,32 +124,8 @@ export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, o
   return new LazyChildLogger(logger as LevelAwareLogger, bindings) as unknown as FastifyBaseLogger;
 }
 
-interface Answers {
-  readonly lists: ReadonlyMap<Language, Representation>;
-  readonly single: ReadonlyMap<Language, ReadonlyMap<number, Representation>>;
-}
-
-// Datasets are immutable, so apps built on the same one (tests, mostly) share its answers.
-const answersByDataset = new WeakMap<Dataset, Answers>();
-
-function prepareAnswers(dataset: Dataset): Answers {
-  const lists = new Map<Language, Representation>();
-  const single = new Map<Language, Map<number, Representation>>();
-  for (const language of LANGUAGES) {
-    const items = dataset.materials.map((material) => itemRecord(dataset, material, language));
-    lists.set(language, represent(items, language));
-    single.set(language, new Map(items.map((item) => [item._id, represent([item], language)])));
-  }
-  return { lists, single };
-}
-
 export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { dataset }) => {
-  let answers = answersByDataset.get(dataset);
-  if (!answers) {
-    answers = prepareAnswers(dataset);
-    answersByDataset.set(dataset, answers);
-  }
-  const { lists, single } = answers;
+  const answers = itemAnswersFor(dataset);
   app.setChildLoggerFactory(lazyChildLogger);
   declareOwnSecurityHeaders(app);
 
@@ -243,7 +135,7 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
     (request, reply) => {
       const { headers } = request;
       const language = negotiateLanguage(headers['accept-language']);
-      return send(reply, lists.get(language)!, headers['accept-encoding'], headers['if-none-match']);
+      return send(reply, answers.lists.get(language)!, headers['accept-encoding'], headers['if-none-match']);
     },
   );
 
@@ -265,7 +157,7 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
       const { id } = request.params;
       const { headers } = request;
       const language = negotiateLanguage(headers['accept-language']);
-      const representation = WHOLE_NUMBER.test(id) ? single.get(language)!.get(Number(id)) : undefined;
+      const representation = singleItem(answers, language, id);
       if (!representation) return notFound(reply, `No item with the id ${JSON.stringify(id.slice(0, 40))}`);
       return send(reply, representation, headers['accept-encoding'], headers['if-none-match']);
     },

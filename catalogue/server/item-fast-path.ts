@@ -1,0 +1,86 @@
+// The item fast path: GET and HEAD of <prefix>/items and <prefix>/items/<known id> answered
+// straight from the prepared item answers, in front of Fastify's router. Fastify's own work per
+// request (request and reply objects, routing, hooks, the reply's header handling) costs far more
+// than picking a prepared answer, and these are the service's most frequent requests.
+//
+// It answers only where the item routes would send exactly the same status, headers and body, and
+// hands every other request to Fastify as it came:
+// - any other method or address, including the forms Fastify decodes or refuses (percent-encoded,
+//   a trailing slash, an unknown or malformed id: its 404 is Fastify's);
+// - a request with a body;
+// - while Fastify logs requests (info or a finer level), so that these are logged as before;
+// - once the app is closing, when Fastify refuses new requests with 503.
+// What the item routes answer is therefore all it may answer: a hook or route added to the app
+// that changes item answers must switch it off (buildApp's `itemFastPath: false`).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { negotiateLanguage } from './negotiation.ts';
+import { chooseItemAnswer, singleItem, type ItemAnswers } from './item-answers.ts';
+
+export interface ItemFastPathOptions {
+  answers: ItemAnswers;
+  /** Prefix of the API the item routes are registered under ("/api"). */
+  prefix: string;
+  /** Whether the app was given a logger; without one nothing is ever logged. */
+  hasLogger: boolean;
+}
+
+type RequestListener = (request: IncomingMessage, response: ServerResponse) => void;
+type LevelAware = { isLevelEnabled(level: string): boolean };
+
+/**
+ * Puts the fast path in front of the app's router, on the app's own server: the one `listen()`
+ * uses. `inject()` does not go through it.
+ */
+export function installItemFastPath(app: FastifyInstance, options: ItemFastPathOptions) {
+  const { answers } = options;
+  const listPath = `${options.prefix}/items`;
+  const itemPathStart = `${listPath}/`;
+  const log = app.log as Partial<LevelAware>;
+  // A logger that cannot say its level might log anything.
+  const requestsLogged: () => boolean = !options.hasLogger
+    ? () => false
+    : typeof log.isLevelEnabled === 'function'
+      ? () => log.isLevelEnabled!('info')
+      : () => true;
+  let closing = false;
+  // Runs in the same turn as Fastify's own switch to refusing requests (it is the first preClose hook).
+  app.addHook('preClose', function stopItemFastPath(done) {
+    closing = true;
+    done();
+  });
+
+  function answerItemRequest(request: IncomingMessage, response: ServerResponse): boolean {
+    if (closing) return false;
+    const method = request.method;
+    if (method !== 'GET' && method !== 'HEAD') return false;
+    const url = request.url ?? '';
+    const queryAt = url.indexOf('?');
+    const path = queryAt === -1 ? url : url.slice(0, queryAt);
+    let id: string | undefined;
+    if (path !== listPath) {
+      if (!path.startsWith(itemPathStart)) return false;
+      id = path.slice(itemPathStart.length);
+    }
+    const headers = request.headers;
+    if (headers['content-length'] !== undefined || headers['transfer-encoding'] !== undefined) return false;
+    if (requestsLogged()) return false;
+    const language = negotiateLanguage(headers['accept-language']);
+    const representation = id === undefined ? answers.lists.get(language) : singleItem(answers, language, id);
+    if (!representation) return false;
+    const answer = chooseItemAnswer(representation, headers['accept-encoding'], headers['if-none-match']);
+    response.writeHead(answer.statusCode, answer.headers);
+    if (method === 'HEAD' || answer.body === undefined) response.end();
+    else response.end(answer.body);
+    return true;
+  }
+
+  const server = app.server;
+  const listeners = server.listeners('request') as RequestListener[];
+  if (listeners.length !== 1) throw new Error(`The item fast path expects one request listener (Fastify's), found ${listeners.length}`);
+  const [routeWithFastify] = listeners;
+  server.removeListener('request', routeWithFastify);
+  server.on('request', function itemFastPath(this: unknown, request: IncomingMessage, response: ServerResponse) {
+    if (!answerItemRequest(request, response)) routeWithFastify.call(this, request, response);
+  });
+}
