@@ -205,6 +205,12 @@ export class RecipeSearch {
   private readonly sigmaHeldUnits: Int32Array;
   private readonly sigmaHeldTypes: Int32Array;
   private readonly coverage: CoverageFilter;
+  /**
+   * Per pool and variant effect (0: none, e + 1: e), what its best member brings (MAXIMA
+   * fields): over all members, fixed; over the held ones, per request.
+   */
+  private readonly everyMaxima: Float64Array;
+  private readonly heldMaxima: Float64Array;
 
   // Scratch for one realization.
   private readonly potMats = new Int32Array(MAX_UNITS);
@@ -262,6 +268,13 @@ export class RecipeSearch {
     this.sigmaHeldUnits = new Int32Array(this.index.sigmaCount);
     this.sigmaHeldTypes = new Int32Array(this.index.sigmaCount);
     this.coverage = new CoverageFilter(this.index);
+    this.everyMaxima = new Float64Array(this.index.poolCount * this.stride * MAXIMA);
+    this.heldMaxima = new Float64Array(this.index.poolCount * this.stride * MAXIMA);
+    for (let p = 0; p < this.index.poolCount; p++) {
+      for (let e = NONE; e < this.index.effectCount; e++) {
+        poolMaxima(this.everyMaxima, (p * this.stride + e + 1) * MAXIMA, this.index.poolAggregates, p, this.index.classCount, e);
+      }
+    }
     let longest = 0;
     for (let v = 0; v < this.variantCount; v++) longest = Math.max(longest, plan.variantStart[v + 1] - plan.variantStart[v]);
     this.coverScratch = new Int8Array(longest);
@@ -382,6 +395,11 @@ export class RecipeSearch {
     const cover = this.slotCover;
     const held = this.heldAggregates;
     const every = index.poolAggregates;
+    this.heldMaxima.fill(0);
+    for (let p = 0; p < index.poolCount; p++) {
+      if (held[(p * classes + all) * AGG_FIELDS] === 0) continue;
+      for (let e = NONE; e < index.effectCount; e++) poolMaxima(this.heldMaxima, (p * this.stride + e + 1) * MAXIMA, held, p, classes, e);
+    }
     for (let p = 0; p < index.poolCount; p++) {
       const a = (p * classes + all) * AGG_FIELDS;
       const none = p * this.stride * COVER_FIELDS;
@@ -756,9 +774,6 @@ export class RecipeSearch {
    */
   private levelBound(t: number, e: number, kind: number, level: number): number {
     const { index } = this;
-    const classes = index.classCount;
-    const held = this.heldAggregates;
-    const every = index.poolAggregates;
     const slots = index.templateSlots[t];
     const base = t * MAX_UNITS;
     let distinct = 0;
@@ -796,7 +811,7 @@ export class RecipeSearch {
     for (let k = 0; k < slots; k++) {
       const pool = index.templatePool[base + k];
       const take = index.templateTake[base + k];
-      readMaxima(sl, 0, every, held, pool, classes, e);
+      this.readMaxima(sl, 0, true, pool, e);
       distinct += take;
       potency += take * sl[X_POTENCY]; time += take * sl[X_TIME]; hp2 += take * sl[X_HP2];
       sell += take * sl[X_SELL]; buy += take * sl[X_BUY];
@@ -806,7 +821,7 @@ export class RecipeSearch {
       if (sl[X_HP2] > aH) aH = sl[X_HP2];
       if (sl[X_SELL] > aS) aS = sl[X_SELL];
       if (sl[X_BUY] > aB) aB = sl[X_BUY];
-      readMaxima(sl, SX, held, held, pool, classes, e);
+      this.readMaxima(sl, SX, false, pool, e);
       if (sl[SX + X_POTENCY] > hP) hP = sl[SX + X_POTENCY];
       if (sl[SX + X_TIME] > hT) hT = sl[SX + X_TIME];
       if (sl[SX + X_HP2] > hH) hH = sl[SX + X_HP2];
@@ -821,6 +836,24 @@ export class RecipeSearch {
     sell = Math.min(sell + extra * aS, level * hS + rest * aS);
     buy = Math.min(buy + extra * aB, level * hB + rest * aB);
     return this.order.value(e, kind, this.hb[index.templateRow[t]], MAX_UNITS, distinct, potency, hp2, onceHp, time, onceTime, sell, buy);
+  }
+
+  /**
+   * The best a member of `pool` brings for effect e into `out` at `at`: its key parts over
+   * all members (`anyMember`) or the held ones, and the most units a held member has.
+   */
+  private readMaxima(out: Float64Array, at: number, anyMember: boolean, pool: number, e: number) {
+    const from = (pool * this.stride + e + 1) * MAXIMA;
+    const source = anyMember ? this.everyMaxima : this.heldMaxima;
+    out[at + X_POTENCY] = source[from];
+    out[at + X_TIME] = source[from + 1];
+    out[at + X_ONCE_TIME] = source[from + 2];
+    out[at + X_HP2] = source[from + 3];
+    out[at + X_ONCE_HP] = source[from + 4];
+    out[at + X_SELL] = source[from + 5];
+    out[at + X_BUY] = source[from + 6];
+    out[at + X_UNITS] = source[from + 7];
+    out[at + X_COVER] = this.heldMaxima[from + 7];
   }
 
   /** At most the units a pot of template t with effect e can take from the inventory. */
@@ -981,9 +1014,6 @@ export class RecipeSearch {
     // Per slot, the best a member of its pool can bring (held members only, or any member
     // for the key when the pot may miss units), summed from the last slot backwards.
     const slots = index.templateSlots[t];
-    const keyAgg = possibleMode ? index.poolAggregates : this.heldAggregates;
-    const heldAgg = this.heldAggregates;
-    const classes = index.classCount;
     const sx = this.suffix;
     sx.fill(0, slots * SX, (slots + 1) * SX);
     for (let k = slots - 1; k >= 0; k--) {
@@ -991,7 +1021,7 @@ export class RecipeSearch {
       const take = index.templateTake[t * MAX_UNITS + k];
       const at = k * SX;
       const sl = this.slotMax;
-      readMaxima(sl, k * SX, keyAgg, heldAgg, pool, classes, e);
+      this.readMaxima(sl, k * SX, possibleMode, pool, e);
       sx[at + X_TAKE] = sx[at + SX + X_TAKE] + take;
       for (let f = X_POTENCY; f <= X_BUY; f++) sx[at + f] = sx[at + SX + f] + take * sl[k * SX + f];
       sx[at + X_ROOM] = sx[at + SX + X_ROOM] + take * (sl[k * SX + X_UNITS] - 1);
@@ -1291,23 +1321,22 @@ const SX = 20;
 const DX = 20;
 const UNIT_PARTS = [X_POTENCY, X_TIME, X_HP2, X_SELL, X_BUY] as const;
 
-/**
- * The best a member of `pool` brings for effect e, from `keyAgg` (the key's parts) and
- * `heldAgg` (held units, for coverage), into `out` at `at`.
- */
-function readMaxima(out: Float64Array, at: number, keyAgg: Int32Array, heldAgg: Int32Array, pool: number, classes: number, e: number) {
+/** Fields of a pool's maxima, in this order: potency, time, once time, hp2, once hp, sell, buy, units. */
+const MAXIMA = 8;
+
+/** The best a member of `pool` brings for effect e, from the aggregates `agg`, into `out` at `at`. */
+function poolMaxima(out: Float64Array, at: number, agg: Int32Array, pool: number, classes: number, e: number) {
   const all = (pool * classes + classes - 1) * AGG_FIELDS;
   const a0 = pool * classes * AGG_FIELDS;
   const a1 = (pool * classes + e + 1) * AGG_FIELDS;
-  out[at + X_POTENCY] = e < 0 ? 0 : keyAgg[a1 + A_POTENCY];
-  out[at + X_TIME] = fieldMax(keyAgg, all, a0, a1, A_TIME, e);
-  out[at + X_ONCE_TIME] = fieldMax(keyAgg, all, a0, a1, A_ONCE_TIME, e);
-  out[at + X_HP2] = fieldMax(keyAgg, all, a0, a1, A_HP2, e);
-  out[at + X_ONCE_HP] = fieldMax(keyAgg, all, a0, a1, A_ONCE_HP, e);
-  out[at + X_SELL] = fieldMax(keyAgg, all, a0, a1, A_SELL, e);
-  out[at + X_BUY] = fieldMax(keyAgg, all, a0, a1, A_BUY, e);
-  out[at + X_UNITS] = fieldMax(keyAgg, all, a0, a1, A_UNITS, e);
-  out[at + X_COVER] = fieldMax(heldAgg, all, a0, a1, A_UNITS, e);
+  out[at] = e < 0 ? 0 : agg[a1 + A_POTENCY];
+  out[at + 1] = fieldMax(agg, all, a0, a1, A_TIME, e);
+  out[at + 2] = fieldMax(agg, all, a0, a1, A_ONCE_TIME, e);
+  out[at + 3] = fieldMax(agg, all, a0, a1, A_HP2, e);
+  out[at + 4] = fieldMax(agg, all, a0, a1, A_ONCE_HP, e);
+  out[at + 5] = fieldMax(agg, all, a0, a1, A_SELL, e);
+  out[at + 6] = fieldMax(agg, all, a0, a1, A_BUY, e);
+  out[at + 7] = fieldMax(agg, all, a0, a1, A_UNITS, e);
 }
 
 /** A field's maximum over the members that fit effect e: all of them for none, else those without effect or with e. */
