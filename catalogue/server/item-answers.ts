@@ -53,6 +53,8 @@ export interface Representation {
   readonly etag: string;
   readonly answers: Readonly<Partial<Record<ContentCoding, ItemAnswer>>> & { readonly identity: ItemAnswer };
   readonly notModified: ItemAnswer;
+  /** The 304 to HEAD: Fastify's HEAD handling gives a bodiless answer `Content-Length: 0`. */
+  readonly notModifiedToHead: ItemAnswer;
 }
 
 const serializeItems = fastJson(itemListSchema);
@@ -89,7 +91,8 @@ function represent(items: ItemRecord[], language: Language): Representation {
     answers[coding] = { statusCode: 200, headers, body };
   }
   const notModified: ItemAnswer = { statusCode: 304, headers: Object.freeze({ ...ITEM_ROUTE_HEADERS, ...common }), body: undefined };
-  return { etag, answers: answers as Representation['answers'], notModified };
+  const notModifiedToHead: ItemAnswer = { ...notModified, headers: Object.freeze({ ...notModified.headers, 'content-length': '0' }) };
+  return { etag, answers: answers as Representation['answers'], notModified, notModifiedToHead };
 }
 
 /** Whether an If-None-Match header names this entity tag (weak comparison, as for GET). */
@@ -99,7 +102,10 @@ export function matchesEtag(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === opaque);
 }
 
-/** The answer to a request for a representation with these headers. */
+/**
+ * The answer to a GET of a representation with these headers. A HEAD gets the same but for its
+ * 304 (`notModifiedToHead`), and no body.
+ */
 export function chooseItemAnswer(representation: Representation, acceptEncoding: string | undefined, ifNoneMatch: string | undefined): ItemAnswer {
   if (ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, representation.etag)) return representation.notModified;
   return representation.answers[negotiateEncoding(acceptEncoding)] ?? representation.answers.identity;

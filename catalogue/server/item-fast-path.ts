@@ -69,9 +69,13 @@ export function installItemFastPath(app: FastifyInstance, options: ItemFastPathO
     const representation = id === undefined ? answers.lists.get(language) : singleItem(answers, language, id);
     if (!representation) return false;
     const answer = chooseItemAnswer(representation, headers['accept-encoding'], headers['if-none-match']);
-    response.writeHead(answer.statusCode, answer.headers);
-    if (method === 'HEAD' || answer.body === undefined) response.end();
-    else response.end(answer.body);
+    if (method === 'HEAD') {
+      response.writeHead(answer.statusCode, answer === representation.notModified ? representation.notModifiedToHead.headers : answer.headers);
+      response.end();
+    } else {
+      response.writeHead(answer.statusCode, answer.headers);
+      response.end(answer.body);
+    }
     return true;
   }
 
