@@ -1,5 +1,6 @@
-// Throughput of GET /api/items on the real server against a bare node:http server that sends the
-// very same bytes with the very same headers: the ratio is what the serving layer costs.
+// Throughput of GET /api/items on the real server (as `npm start` runs it) against a bare node:http
+// server that sends the very same bytes with the very same headers: the ratio is what the serving
+// layer costs.
 // Both servers run in processes of their own on 127.0.0.1; autocannon drives them from here, one
 // after the other, in alternating rounds. Settings: BENCH_SECONDS (per round, default 5),
 // BENCH_ROUNDS (default 3), BENCH_CONNECTIONS (default 50), BENCH_WORKERS (default 4: one client
@@ -107,6 +108,9 @@ async function main() {
 
     const check = await fetchRaw(bareUrl);
     if (!check.body.equals(answer.body)) throw new Error('the bare server does not send the same bytes');
+    if (JSON.stringify(check.headers) !== JSON.stringify(answer.headers) || check.status !== answer.status) {
+      throw new Error(`the bare server does not send the same status and headers: ${JSON.stringify(check.headers)}`);
+    }
     console.log(`GET /api/items: ${answer.body.length} bytes, ${answer.headers['content-encoding'] ?? 'identity'}, headers ${JSON.stringify(answer.headers)}`);
     console.log(`${rounds} rounds of ${seconds} s per server, ${connections} connections, ${workers} client threads`);
 
@@ -125,7 +129,7 @@ async function main() {
     }
     const servedRate = servedTotal / rounds;
     const bareRate = bareTotal / rounds;
-    console.log(`served (fastify): ${servedRate.toFixed(0)} req/s`);
+    console.log(`served (catalogue server): ${servedRate.toFixed(0)} req/s`);
     console.log(`bare (node:http): ${bareRate.toFixed(0)} req/s`);
     console.log(`items: ratio ${(servedRate / bareRate).toFixed(2)} (${servedRate.toFixed(0)} req/s vs ${bareRate.toFixed(0)} req/s)`);
   } finally {
