@@ -24,11 +24,12 @@
 // 4. For a possible dish the units covered come first: every template whose coverage bound
 //    could beat the best coverage found is searched for it, then, at that coverage, templates
 //    are passed over by bounds as in 3 (with the held members' maxima for the covered units).
+import { cookIndices as cookPot, createCookResult } from './cook.ts';
 import { DishKind, MAX_UNITS as POT_LIMIT, dishVariant as variantIndex } from './cookbook.ts';
 import { matchRecipe as matchRow } from './match.ts';
 import { AGG_FIELDS as FIELDS, Agg, addToAggregate as addAggregate, type SearchIndex } from './search-index.ts';
 import { CoverageFilter } from './search-coverage.ts';
-import { keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './search-keys.ts';
+import { keyOfResult as keyOfCooked, keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './search-keys.ts';
 import { orderFor, spiceTypesOf as spiceTypes, templateBound as boundOf, templateHasPot as hasPot, type SearchPlan } from './search-plan.ts';
 
 // Module-local copies: the TypeScript loader turns each use of an import into a getter call.
@@ -37,6 +38,8 @@ const AGG_FIELDS = FIELDS;
 const addToAggregate = addAggregate;
 const dishVariant = variantIndex;
 const matchRecipe = matchRow;
+const cookIndices = cookPot;
+const keyOfResult = keyOfCooked;
 const templateBound = boundOf;
 const templateHasPot = hasPot;
 const spiceTypesOf = spiceTypes;
@@ -67,6 +70,8 @@ const COVER_FIELDS = 4;
 const SEARCHED = -2;
 /** Up to this many templates, the variants an inventory makes are found in one pass. */
 const EXISTENCE_WORK = 80_000;
+/** Up to this many pots, an inventory's own pots are all cooked rather than searched. */
+const COOKED_POTS = 400;
 
 const Mode = { available: 0, possible: 1 } as const;
 type Mode = (typeof Mode)[keyof typeof Mode];
@@ -194,6 +199,8 @@ export class RecipeSearch {
   /** Per variant: whether the inventory makes it at all, when that was worked out in bulk. */
   private readonly availableExists: Uint8Array;
   private existenceKnown = false;
+  private readonly cooked = createCookResult();
+  private readonly cookUnits = new Int32Array(MAX_UNITS);
   private readonly heldPoolEffects: Int32Array;
   /**
    * Per pool and variant effect (0: none, e + 1: e): held members that fit, the most units of
@@ -436,7 +443,58 @@ export class RecipeSearch {
     this.available.reset();
     this.possible.reset();
     this.availableDone.fill(0);
-    this.findExistence();
+    if (potsOf(this.heldUnits) <= COOKED_POTS) this.cookEveryPot();
+    else this.findExistence();
+  }
+
+  /**
+   * A small inventory's pots, all cooked by the engine: the best of each dish variant is then
+   * known outright, and no variant needs searching for the available list.
+   */
+  private cookEveryPot() {
+    const { index } = this;
+    const book = index.book;
+    const table = this.available;
+    const units = this.cookUnits;
+    const out = this.cooked;
+    this.availableDone.fill(1);
+    const materials: number[] = [];
+    for (let m = 0; m < index.materialCount; m++) if (this.heldUnits[m] > 0) materials.push(m);
+    const used = new Int32Array(index.materialCount);
+    const walk = (from: number, size: number) => {
+      if (size > 0) {
+        const r = cookIndices(book, units, size, out);
+        const kind = book.dishKind[r.dish];
+        if (kind !== DUBIOUS && kind !== ROCK_HARD) {
+          const v = dishVariant(book, r.dish, r.effect === '' ? NONE : book.effectType.indexOf(r.effect as never));
+          const key = keyOfResult(this.keys, this.keyName, r, size);
+          if (key > table.value[v]) {
+            table.value[v] = key;
+            // Units are laid out by ascending material, so the runs are the pot's lines.
+            let d = 0;
+            for (let u = 0; u < size; u++) {
+              if (u > 0 && units[u] === units[u - 1]) table.counts[v * MAX_UNITS + d - 1]++;
+              else {
+                table.mats[v * MAX_UNITS + d] = units[u];
+                table.counts[v * MAX_UNITS + d] = 1;
+                d++;
+              }
+            }
+            table.distinct[v] = d;
+          }
+        }
+      }
+      if (size === MAX_UNITS) return;
+      for (let i = from; i < materials.length; i++) {
+        const m = materials[i];
+        if (used[m] >= this.heldUnits[m]) continue;
+        units[size] = m;
+        used[m]++;
+        walk(i, size + 1);
+        used[m]--;
+      }
+    };
+    walk(0, 0);
   }
 
   /**
@@ -1293,6 +1351,20 @@ export class RecipeSearch {
     }
     table.distinct[v] = d;
   }
+}
+
+/** How many pots of 1 to 5 units an inventory holds (at most 5 of a material count). */
+function potsOf(units: Int32Array): number {
+  // ways[s]: the multisets of s units over the materials seen so far.
+  const ways = [1, 0, 0, 0, 0, 0];
+  for (let m = 0; m < units.length; m++) {
+    const most = units[m];
+    if (most <= 0) continue;
+    for (let s = MAX_UNITS; s >= 1; s--) {
+      for (let c = 1; c <= most && c <= s; c++) ways[s] += ways[s - c];
+    }
+  }
+  return ways[1] + ways[2] + ways[3] + ways[4] + ways[5];
 }
 
 /** The order of a list: best key first; equal keys (fewer units are part of the key) by English dish name. */
