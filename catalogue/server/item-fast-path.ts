@@ -32,6 +32,7 @@ type LevelAware = { isLevelEnabled(level: string): boolean };
  * Puts the fast path in front of the app's router, on the app's own server: the one `listen()`
  * uses. `inject()` does not go through it. The server stays Fastify's own rather than one made by
  * a `serverFactory`: with a factory Fastify binds only one address for "localhost", not each.
+ * The further servers Fastify makes for the other addresses of "localhost" route everything.
  */
 export function installItemFastPath(app: FastifyInstance, options: ItemFastPathOptions) {
   const { answers } = options;
