@@ -2,18 +2,20 @@
 // language Accept-Language names. The search is built once per dataset; the real server builds
 // it as it starts listening, so that no request waits for it.
 import type { FastifyPluginAsync } from 'fastify';
+import { buildCookbook, type Cookbook } from '../../engine/cookbook.ts';
+import { loadCookingData } from '../../engine/load.ts';
+import { createRecipeSearch } from '../../engine/search-service.ts';
+import { searchRecords } from '../../engine/search-records.ts';
 import { SORT_KEYS, type SortKey } from '../../engine/search-keys.ts';
+import type { RecipeSearch } from '../../engine/search.ts';
+import type { CookingData, MaterialData } from '../../engine/types.ts';
 import type { Dataset } from '../../data/dataset.ts';
 import { negotiateLanguage } from '../negotiation.ts';
-import { recipeCatalogue, runSearch, searchOf } from '../recipe-catalogue.ts';
-import type { SearchThreads } from '../search-threads.ts';
 import { effectSchema } from '../schemas/effect.ts';
 import { inventoryCounts, recipeSearchBodySchema, type RecipeSearchBody } from '../schemas/inventory.ts';
 
 export interface RecipeRoutesOptions {
   dataset: Dataset;
-  /** Threads that run the searches; without them a search runs in the request's own thread. */
-  searchThreads?: SearchThreads;
 }
 
 const ingredientSchema = {
@@ -65,13 +67,44 @@ const querySchema = {
   properties: { sort: { type: 'string', enum: SORT_KEYS } },
 } as const;
 
-export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app, { dataset, searchThreads }) => {
-  const catalogue = recipeCatalogue(dataset);
+interface Catalogue {
+  book: Cookbook;
+  /** Material index by `_id`. */
+  indexOf: ReadonlyMap<number, number>;
+  images: readonly string[];
+  search?: RecipeSearch;
+}
+
+// Datasets are immutable, so apps built on the same one (tests, mostly) share one search.
+const catalogues = new WeakMap<Dataset, Catalogue>();
+
+function catalogueOf(dataset: Dataset): Catalogue {
+  let catalogue = catalogues.get(dataset);
+  if (!catalogue) {
+    const { dishes, recipes } = loadCookingData();
+    const data: CookingData = {
+      materials: dataset.materials as readonly MaterialData[],
+      effects: dataset.effectTypes as CookingData['effects'],
+      dishes,
+      recipes,
+    };
+    const book = buildCookbook(data);
+    catalogue = { book, indexOf: book.indexById, images: dataset.materials.map((m) => m.image) };
+    catalogues.set(dataset, catalogue);
+  }
+  return catalogue;
+}
+
+function searchOf(catalogue: Catalogue): RecipeSearch {
+  return (catalogue.search ??= createRecipeSearch(catalogue.book));
+}
+
+export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app, { dataset }) => {
+  const catalogue = catalogueOf(dataset);
   // A listening server pays for the search's precomputation before its first request;
   // tests that inject requests pay only when they search.
   app.addHook('onListen', async () => {
-    if (searchThreads) await searchThreads.ready;
-    else searchOf(catalogue);
+    searchOf(catalogue);
   });
 
   app.post<{ Body: RecipeSearchBody; Querystring: { sort?: SortKey } }>(
@@ -89,10 +122,9 @@ export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app,
       const counts = inventoryCounts(request.body?.inventory, (id) => catalogue.indexOf.has(id));
       const units = new Int32Array(catalogue.book.materialCount);
       for (const [id, count] of counts) units[catalogue.indexOf.get(id)!] = count;
-      const job = { units, key: request.query.sort ?? 'total', language };
-      const records = searchThreads ? await searchThreads.run(job) : runSearch(catalogue, job);
+      const answer = searchOf(catalogue).search(units, request.query.sort ?? 'total');
       reply.header('content-language', language).header('vary', 'Accept-Language');
-      return records;
+      return searchRecords(catalogue.book, answer, units, language, (m) => catalogue.images[m]);
     },
   );
 };
