@@ -723,8 +723,8 @@ export class RecipeSearch {
    */
   private coverageLevel(v: number): number {
     const { d, e, kind, first, order, start, end } = this.entries(v);
-    const { plan, coverage } = this;
-    coverage.prepareDish(d);
+    const { plan } = this;
+    this.coverage.prepareDish(d);
     const table = this.possible;
     this.mode = Mode.possible;
     this.target = table;
@@ -748,14 +748,8 @@ export class RecipeSearch {
     let reachedAt = -1;
     for (let level = top; level > best; level--) {
       for (let i = start; i < end && best < level; i++) {
-        let c = covered[i - start];
-        if (c === SEARCHED) continue;
-        if (c < 0) {
-          if (coverage.bound(first + order[i]) < level) continue;
-          c = this.coverageBound(first + order[i], e);
-          if (c > top) c = top;
-          covered[i - start] = c;
-        }
+        if (covered[i - start] === SEARCHED) continue;
+        const c = this.entryCoverage(i - start, first + order[i], e, level, top);
         if (c < level) continue;
         covered[i - start] = SEARCHED;
         this.needCover = best + 1;
@@ -787,16 +781,14 @@ export class RecipeSearch {
    */
   private bestAtLevel(v: number, level: number, keyFloor: number) {
     const { d, e, kind, first, order, bounds, start, end } = this.entries(v);
-    const { coverage } = this;
-    coverage.prepareDish(d);
+    this.coverage.prepareDish(d);
     const table = this.possible;
     this.mode = Mode.possible;
     this.target = table;
     this.needCover = level;
     this.keyFloor = keyFloor;
     // Other variants' searches ran since `coverageLevel`: the bounds are worked out again.
-    const covered = this.coverScratch;
-    covered.fill(-1, 0, end - start);
+    this.coverScratch.fill(-1, 0, end - start);
     const floor = level * COVERAGE_WEIGHT;
     // The templates that can still beat the pot found, best bound first, each tried until
     // its bound falls to the best key found.
@@ -804,14 +796,7 @@ export class RecipeSearch {
     trials.length = 0;
     for (let i = start; i < end; i++) {
       if (floor + bounds[i] <= table.value[v] || bounds[i] < keyFloor) break;
-      let c = covered[i - start];
-      if (c < 0) {
-        if (coverage.bound(first + order[i]) < level) continue;
-        c = this.coverageBound(first + order[i], e);
-        if (c > level) c = level;
-        covered[i - start] = c;
-      }
-      if (c < level) continue;
+      if (this.entryCoverage(i - start, first + order[i], e, level, level) < level) continue;
       const kb = this.levelBound(first + order[i], e, kind, level);
       if (kb < keyFloor || floor + kb <= table.value[v]) continue;
       trials.push({ t: first + order[i], bound: kb });
@@ -912,6 +897,21 @@ export class RecipeSearch {
     out[at + X_BUY] = source[from + 6];
     out[at + X_UNITS] = source[from + 7];
     out[at + X_COVER] = this.heldMaxima[from + 7];
+  }
+
+  /**
+   * `coverageBound` of template t, the variant's entry `at`, at most `cap`, kept in
+   * `coverScratch` for the variant's scan; 0 without working it out when the coverage
+   * filter already tells it is below `level`.
+   */
+  private entryCoverage(at: number, t: number, e: number, level: number, cap: number): number {
+    let c = this.coverScratch[at];
+    if (c >= 0) return c;
+    if (this.coverage.bound(t) < level) return 0;
+    c = this.coverageBound(t, e);
+    if (c > cap) c = cap;
+    this.coverScratch[at] = c;
+    return c;
   }
 
   /** At most the units a pot of template t with effect e can take from the inventory. */
