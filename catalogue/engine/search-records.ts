@@ -61,16 +61,17 @@ export function recipeRecord(book: Cookbook, pot: FoundPot, held: ArrayLike<numb
   };
 }
 
-/** Pots kept per cookbook, all languages together: about 1 KB each. */
-export const CACHED_POTS = 2048;
-/** Effect lists and descriptions kept per cookbook: well above the distinct ones an answer shows. */
+// Bounds per cookbook, all languages together: at most about 2 MB in all. Seeded random
+// inventories meet about 1,500 distinct "unavailable" pots and 3,000 outcomes in 4,000 answers.
+/** Pots kept: about 1 KB each. */
+export const CACHED_POTS = 1024;
+/** Effect lists and descriptions kept: about 0.3 KB each. */
 export const CACHED_OUTCOMES = 4096;
 
-/** A pot's records for one language, with the pictures they were built with. */
+/** A pot's records for one language. */
 interface PotRecords {
   readonly noneHeld: RecipeRecord;
   allHeld: RecipeRecord | undefined;
-  readonly images: readonly string[];
 }
 
 /** What the numbers of a cook result show in one language, the same for many pots. */
@@ -287,12 +288,13 @@ function potRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayL
   if (entry === undefined) {
     if (!keep) return freshRecord(book, cache, pot, held, lang, imageOf);
     const noneHeld = freezeRecord(freshRecord(book, cache, pot, NOTHING_HELD, lang, imageOf));
-    entry = { noneHeld, allHeld: undefined, images: noneHeld.ingredients.map((line) => line.image) };
+    entry = { noneHeld, allHeld: undefined };
     cache.pots.keep(key, entry);
   } else {
+    const lines = entry.noneHeld.ingredients;
     for (let i = 0; i < materials.length; i++) {
       // Another caller's pictures for the same cookbook: nothing cached is theirs.
-      if (imageOf(materials[i]) !== entry.images[i]) return freshRecord(book, cache, pot, held, lang, imageOf);
+      if (imageOf(materials[i]) !== lines[i].image) return freshRecord(book, cache, pot, held, lang, imageOf);
     }
   }
   let none = true;
