@@ -9,12 +9,18 @@ import { RecipeSearch } from './search.ts';
 
 const built = new WeakMap<Cookbook, RecipeSearch>();
 
+/** A new search, prepared; see search-thread.ts for building one in a worker thread. */
+export function buildRecipeSearch(book: Cookbook): RecipeSearch {
+  const keys = buildKeyTable(book);
+  const search = new RecipeSearch(buildSearchPlan(buildSearchIndex(book), keys), keys);
+  search.prepare();
+  return search;
+}
+
 export function createRecipeSearch(book: Cookbook): RecipeSearch {
   let search = built.get(book);
   if (!search) {
-    const keys = buildKeyTable(book);
-    search = new RecipeSearch(buildSearchPlan(buildSearchIndex(book), keys), keys);
-    search.prepare();
+    search = buildRecipeSearch(book);
     built.set(book, search);
   }
   return search;

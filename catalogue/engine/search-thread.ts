@@ -1,0 +1,82 @@
+// Builds the recipe search in a short-lived worker thread and hands it to the calling thread.
+// The search runs in the thread that serves requests, but building it there leaves that
+// isolate slower at serving plain requests for as long as it lives, even once the building's
+// garbage is gone; built in another isolate and received whole (its buffers transferred, its
+// objects given back their classes by search-thread-handover.ts), it leaves no such trace.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { Cookbook } from './cookbook.ts';
+import { receiveHandover, type Handover } from './search-thread-handover.ts';
+import { buildKeyTable } from './search-keys.ts';
+import type { SearchPlan } from './search-plan.ts';
+import { RecipeSearch } from './search.ts';
+
+/** What the worker posts. */
+export type SearchThreadReply =
+  | { readonly handover: Handover; readonly fingerprint: string }
+  | { readonly failure: string };
+
+/** Enough of a cookbook to tell that both threads built theirs from the same data. */
+export function cookbookFingerprint(book: Cookbook): string {
+  return [book.materialCount, book.recipeCount, book.dishNames.length, book.data.effects.length].join('/');
+}
+
+const WORKER = new URL('./search-thread-worker.ts', import.meta.url).href;
+// Worker threads do not inherit the TypeScript loader the server runs under (tsx): the thread
+// registers it before it loads the worker module.
+const BOOT = `
+const { workerData } = require('node:worker_threads');
+import(workerData.loader).then((tsx) => tsx.register()).then(() => import(workerData.entry));
+`;
+const loader = tsxApi();
+
+/** The URL of tsx's ESM register API, as `import 'tsx/esm/api'` would find it. */
+function tsxApi(): string {
+  const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
+  const { exports } = JSON.parse(readFileSync(manifest, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
+  return new URL(exports['./esm/api'].import.default, pathToFileURL(manifest)).href;
+}
+
+/** Builds a prepared search for `book` in a worker thread; rejects when that fails or times out. */
+export function buildRecipeSearchInThread(book: Cookbook, { timeoutMs = 120_000 } = {}): Promise<RecipeSearch> {
+  return new Promise<RecipeSearch>((resolve, reject) => {
+    const worker = new Worker(BOOT, { eval: true, workerData: { loader, entry: WORKER, data: book.data } });
+    // A process that is stopping need not wait for a search it will never serve.
+    worker.unref();
+    let settled = false;
+    const settle = (outcome: () => RecipeSearch) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void worker.terminate();
+      try {
+        resolve(outcome());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    const timer = setTimeout(() => settle(() => {
+      throw new Error(`the search thread did not finish within ${timeoutMs} ms`);
+    }), timeoutMs);
+    timer.unref();
+    worker.once('message', (reply: SearchThreadReply) => settle(() => receiveRecipeSearch(reply, book)));
+    worker.once('error', (error) => settle(() => {
+      throw error;
+    }));
+    worker.once('exit', (code) => settle(() => {
+      throw new Error(`the search thread exited with code ${code} before it sent the search`);
+    }));
+  });
+}
+
+/** The search a worker sent, made whole in this thread over this thread's `book`. */
+export function receiveRecipeSearch(reply: SearchThreadReply, book: Cookbook): RecipeSearch {
+  if ('failure' in reply) throw new Error(`the search thread failed: ${reply.failure}`);
+  if (reply.fingerprint !== cookbookFingerprint(book)) {
+    throw new Error(`the search thread built its search for another cookbook (${reply.fingerprint}, here ${cookbookFingerprint(book)})`);
+  }
+  const keys = buildKeyTable(book);
+  return receiveHandover(reply.handover, { book, keys }, (fields) => new RecipeSearch(fields.plan as SearchPlan, keys));
+}
