@@ -30,6 +30,7 @@ describe('recipe descriptions', () => {
       result: { hp: 6, effect: 'AttackUp', level: 2, duration: 150 },
       expected: 'Recupera 1½ corazones. Más ataque, nivel 2, durante 2:30.',
     },
+    { name: 'nothing to tell', lang: 'en', result: {}, expected: '' },
     { name: 'French keeps one and a half in the singular', lang: 'fr', result: { hp: 6 }, expected: 'Rend 1½ cœur.' },
     {
       name: 'an effect without hearts',

@@ -64,18 +64,31 @@ const PHRASES: Record<Lang, Phrases> = {
   },
 };
 
-/** A recipe's description in one language; an unknown effect type is left out. */
-export function describeResult(effects: readonly EffectData[], result: DescribedResult, lang: Lang): string {
+/** The sentence on hearts, empty for a dish that restores none. */
+export function heartsSentence(result: DescribedResult, lang: Lang): string {
   const say = PHRASES[lang];
-  const parts: string[] = [];
-  if (result.fullRestore) parts.push(say.fullRestore(heartsText(result.hp), say.plural(result.hp)));
-  else if (result.hp > 0) parts.push(say.hearts(heartsText(result.hp), say.plural(result.hp)));
+  if (result.fullRestore) return say.fullRestore(heartsText(result.hp), say.plural(result.hp));
+  return result.hp > 0 ? say.hearts(heartsText(result.hp), say.plural(result.hp)) : '';
+}
+
+/** The sentence on stamina or a timed effect, empty for any other effect or an unknown one. */
+export function effectSentence(effects: readonly EffectData[], result: DescribedResult, lang: Lang): string {
   const effect = result.effect === '' ? undefined : effects.find((e) => e.type === result.effect);
   if (effect?.kind === 'stamina') {
+    const say = PHRASES[lang];
     const percent = result.stamina * 20;
-    parts.push(effect.type === 'ExGutsMaxUp' ? say.staminaExtra(percent) : say.staminaRestore(percent));
-  } else if (effect?.kind === 'time') {
-    parts.push(say.timed(effect.name[lang], result.level, durationText(result.duration)));
+    return effect.type === 'ExGutsMaxUp' ? say.staminaExtra(percent) : say.staminaRestore(percent);
   }
-  return parts.join(' ');
+  if (effect?.kind === 'time') return PHRASES[lang].timed(effect.name[lang], result.level, durationText(result.duration));
+  return '';
+}
+
+/** The two sentences of a description, either of which may be empty. */
+export function joinSentences(hearts: string, effect: string): string {
+  return hearts !== '' && effect !== '' ? `${hearts} ${effect}` : hearts || effect;
+}
+
+/** A recipe's description in one language; an unknown effect type is left out. */
+export function describeResult(effects: readonly EffectData[], result: DescribedResult, lang: Lang): string {
+  return joinSentences(heartsSentence(result, lang), effectSentence(effects, result, lang));
 }

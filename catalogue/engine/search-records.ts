@@ -9,11 +9,11 @@
 // lines' `available` counts depend on the inventory: a pot it holds partly gets fresh lines.
 import { cookIndices, createCookResult } from './cook.ts';
 import type { Cookbook } from './cookbook.ts';
-import { effectRecords, type EffectRecord } from './effect-records.ts';
+import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 import { recipeFields, type RecipeFields } from './recipe-fields.ts';
-import { describeResult } from './search-description.ts';
+import { describeResult, effectSentence, heartsSentence, joinSentences } from './search-description.ts';
 import type { FoundPot, SearchAnswer } from './search.ts';
-import { CRAFTING_ICON, type CookResult, type Lang } from './types.ts';
+import { CRAFTING_ICON, type CookResult, type EffectData, type Lang } from './types.ts';
 
 export interface IngredientRecord {
   _id: number;
@@ -61,12 +61,12 @@ export function recipeRecord(book: Cookbook, pot: FoundPot, held: ArrayLike<numb
   };
 }
 
-// Bounds per cookbook, all languages together: at most about 2 MB in all. Seeded random
-// inventories meet about 1,500 distinct "unavailable" pots and 3,000 outcomes in 4,000 answers.
+// Bounds per cookbook, all languages together. Seeded random inventories meet about 1,500
+// distinct "unavailable" pots in 4,000 answers.
 /** Pots kept: about 1 KB each. */
 export const CACHED_POTS = 1024;
-/** Effect lists and descriptions kept: about 0.3 KB each. */
-export const CACHED_OUTCOMES = 4096;
+/** Hearts, and other effects, kept: about 0.3 KB each. */
+export const CACHED_HALVES = 2048;
 
 /** A pot's records for one language. */
 interface PotRecords {
@@ -74,10 +74,10 @@ interface PotRecords {
   allHeld: RecipeRecord | undefined;
 }
 
-/** What the numbers of a cook result show in one language, the same for many pots. */
-interface Outcome {
+/** Effect records and a sentence: the hearts of a result, or its other effect, in one language. */
+interface Half {
   readonly effects: EffectRecord[];
-  readonly description: string;
+  readonly sentence: string;
 }
 
 /**
@@ -117,9 +117,12 @@ interface BookCache {
   /** The base of a pot's key: one digit per unit, material index + 1; 0 when keys would not fit. */
   readonly base: number;
   readonly pots: BoundedCache<PotRecords>;
-  readonly outcomes: BoundedCache<Outcome>;
+  readonly hearts: BoundedCache<Half>;
+  readonly effects: BoundedCache<Half>;
   /** Effect type to 1 + its index in the effect table; no effect is 0. */
   readonly effectCode: ReadonlyMap<string, number>;
+  /** By effect code: whether the effect shows beside the hearts (a stamina or timed effect). */
+  readonly shown: readonly boolean[];
 }
 
 const caches = new WeakMap<Cookbook, BookCache>();
@@ -136,8 +139,10 @@ function cacheOf(book: Cookbook): BookCache {
     cache = {
       base: LANGS * base ** MAX_UNITS <= Number.MAX_SAFE_INTEGER ? base : 0,
       pots: new BoundedCache(CACHED_POTS),
-      outcomes: new BoundedCache(CACHED_OUTCOMES),
+      hearts: new BoundedCache(CACHED_HALVES),
+      effects: new BoundedCache(CACHED_HALVES),
       effectCode,
+      shown: [false, ...book.data.effects.map((e) => e.kind === 'stamina' || e.kind === 'time')],
     };
     caches.set(book, cache);
   }
@@ -166,38 +171,68 @@ function potKey(base: number, materialCount: number, pot: FoundPot, lang: Lang):
   return key * LANGS + LANG_CODE[lang];
 }
 
-// Widths of the members of an outcome's key; a result outside them is described outright.
-const HP_LIMIT = 1024;
-const LEVEL_LIMIT = 64;
-const STAMINA_LIMIT = 64;
-const DURATION_LIMIT = 8192;
+// Widths of the members of the halves' keys (small integers, so the keys are too); a result
+// outside them is described outright.
+const HP_LIMIT = 4096;
+const LEVEL_LIMIT = 32;
+const STAMINA_LIMIT = 32;
+const DURATION_LIMIT = 4096;
 
 function fits(value: number, limit: number): boolean {
   return Number.isInteger(value) && value >= 0 && value < limit;
 }
 
-function outcomeOf(book: Cookbook, cache: BookCache, result: CookResult, lang: Lang): Outcome {
-  const effect = cache.effectCode.get(result.effect);
-  const cacheable =
-    effect !== undefined && fits(result.hp, HP_LIMIT) && fits(result.level, LEVEL_LIMIT) &&
-    fits(result.stamina, STAMINA_LIMIT) && fits(result.duration, DURATION_LIMIT);
-  let key = -1;
-  if (cacheable) {
-    key = effect;
-    key = key * 2 + (result.fullRestore ? 1 : 0);
-    key = key * HP_LIMIT + result.hp;
-    key = key * LEVEL_LIMIT + result.level;
-    key = key * STAMINA_LIMIT + result.stamina;
-    key = key * DURATION_LIMIT + result.duration;
-    key = key * LANGS + LANG_CODE[lang];
-    const hit = cache.outcomes.get(key);
-    if (hit !== undefined) return hit;
+function frozenHalf(effects: readonly EffectData[], result: EffectSummary, lang: Lang, sentence: string): Half {
+  const records = effectRecords(effects, result, lang);
+  for (const record of records) Object.freeze(record);
+  return { effects: Object.freeze(records) as EffectRecord[], sentence };
+}
+
+function heartsHalf(book: Cookbook, cache: BookCache, hp: number, fullRestore: boolean, lang: Lang): Half {
+  const key = ((fullRestore ? LANGS : 0) + LANG_CODE[lang]) * HP_LIMIT + hp;
+  let half = cache.hearts.get(key);
+  if (half === undefined) {
+    const hearts = { hp, fullRestore, effect: '', level: 0, stamina: 0, duration: 0 } as const;
+    half = frozenHalf(book.data.effects, hearts, lang, heartsSentence(hearts, lang));
+    cache.hearts.keep(key, half);
   }
-  const effects = effectRecords(book.data.effects, result, lang);
-  for (const record of effects) Object.freeze(record);
-  const outcome: Outcome = { effects: Object.freeze(effects) as EffectRecord[], description: describeResult(book.data.effects, result, lang) };
-  if (key >= 0) cache.outcomes.keep(key, outcome);
-  return outcome;
+  return half;
+}
+
+const NO_HALF: Half = { effects: Object.freeze([]) as unknown as EffectRecord[], sentence: '' };
+
+/** Undefined for numbers outside the key's widths. */
+function effectHalf(book: Cookbook, cache: BookCache, code: number, result: CookResult, lang: Lang): Half | undefined {
+  // Hearts alone, or an effect that shows nowhere but in the dish name (Hearty).
+  if (!cache.shown[code]) return NO_HALF;
+  const { level, stamina, duration } = result;
+  if (!fits(level, LEVEL_LIMIT) || !fits(stamina, STAMINA_LIMIT) || !fits(duration, DURATION_LIMIT)) return undefined;
+  const key = (((code * LANGS + LANG_CODE[lang]) * LEVEL_LIMIT + level) * STAMINA_LIMIT + stamina) * DURATION_LIMIT + duration;
+  let half = cache.effects.get(key);
+  if (half === undefined) {
+    const effect = { hp: 0, fullRestore: false, effect: result.effect, level, stamina, duration } as const;
+    half = frozenHalf(book.data.effects, effect, lang, effectSentence(book.data.effects, effect, lang));
+    cache.effects.keep(key, half);
+  }
+  return half;
+}
+
+/**
+ * A result's effect records and description, put together from its hearts and its other
+ * effect as `effectRecords` and `describeResult` put them: a Hearty dish's records are its
+ * hearts', and the description joins the two sentences.
+ */
+function outcomeOf(book: Cookbook, cache: BookCache, result: CookResult, lang: Lang): { effects: EffectRecord[]; description: string } {
+  const code = cache.effectCode.get(result.effect);
+  const effect = code === undefined || !fits(result.hp, HP_LIMIT) ? undefined : effectHalf(book, cache, code, result, lang);
+  if (effect === undefined) {
+    return { effects: effectRecords(book.data.effects, result, lang), description: describeResult(book.data.effects, result, lang) };
+  }
+  const hearts = heartsHalf(book, cache, result.hp, result.fullRestore, lang);
+  const description = joinSentences(hearts.sentence, effect.sentence);
+  if (result.fullRestore || effect.effects.length === 0) return { effects: hearts.effects, description };
+  if (hearts.effects.length === 0) return { effects: effect.effects, description };
+  return { effects: [...hearts.effects, ...effect.effects], description };
 }
 
 // Cooking is synchronous: one pot's units and one result object serve every record.
@@ -243,6 +278,7 @@ function freshRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: Arra
 }
 
 function freezeRecord(record: RecipeRecord): RecipeRecord {
+  Object.freeze(record.effects);
   for (const line of record.ingredients) Object.freeze(line);
   Object.freeze(record.ingredients);
   return Object.freeze(record);
