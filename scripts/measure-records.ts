@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
 import { loadCookbook } from '../catalogue/engine/load.ts';
+import { createRecordsSerializer, type RecordSerializer } from '../catalogue/engine/search-records-json.ts';
 import { searchRecords } from '../catalogue/engine/search-records.ts';
 import { SORT_KEYS } from '../catalogue/engine/search-keys.ts';
 import { createRecipeSearch } from '../catalogue/engine/search-service.ts';
@@ -89,12 +90,30 @@ const digest = createHash('sha256');
 const serialize: number[] = [];
 const br: number[] = [];
 const gzip: number[] = [];
+// Other settings of the same codings, for the size they cost.
+const codings = [
+  ...[1, 2, 3, 4, 5].map((quality) => ({
+    name: `br q${quality}`,
+    run: (json: string) => brotliCompressSync(json, { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: quality } }),
+  })),
+  ...[1, 6].map((level) => ({ name: `gzip ${level}`, run: (json: string) => gzipSync(json, { level }) })),
+].map((coding) => ({ ...coding, times: [] as number[], bytes: 0 }));
 let bytes = 0;
+// The serialization the route could do instead: records shared between answers keep their JSON.
+const stringifyRecord = fastJson(recipeSearchResultSchema.properties.available.items as object) as RecordSerializer;
+const stringifyShared = createRecordsSerializer(stringifyRecord);
+const serializeShared: number[] = [];
+let sharedDiffers = 0;
+for (const c of [...warmUp, ...measured]) stringifyShared(searchRecords(book, c.answer, c.units, c.lang, imageOf));
 for (const c of measured) {
   const records = searchRecords(book, c.answer, c.units, c.lang, imageOf);
   t = performance.now();
   const json = stringify(records);
   serialize.push(performance.now() - t);
+  t = performance.now();
+  const shared = stringifyShared(records);
+  serializeShared.push(performance.now() - t);
+  if (shared !== json) sharedDiffers++;
   digest.update(JSON.stringify(records)).update(json);
   bytes += Buffer.byteLength(json);
   t = performance.now();
@@ -103,6 +122,11 @@ for (const c of measured) {
   t = performance.now();
   gzipSync(json);
   gzip.push(performance.now() - t);
+  for (const coding of codings) {
+    t = performance.now();
+    coding.bytes += coding.run(json).length;
+    coding.times.push(performance.now() - t);
+  }
 }
 
 const ms = (x: number) => x.toFixed(3);
@@ -111,6 +135,10 @@ console.log(`${INVENTORIES} answers (${(pots / INVENTORIES).toFixed(0)} pots eac
 console.log(`records, first sight: median ${ms(median(first))} ms, p95 ${ms(percentile(first, 95))} ms, mean ${ms(first.reduce((a, b) => a + b, 0) / first.length)} ms`);
 console.log(`records, repeated:    median ${ms(median(repeat))} ms, p95 ${ms(percentile(repeat, 95))} ms`);
 console.log(`serialize (fast-json-stringify): median ${ms(median(serialize))} ms, ${(bytes / INVENTORIES / 1024).toFixed(0)} KiB per answer`);
+console.log(`serialize, shared records' JSON kept: median ${ms(median(serializeShared))} ms, ${sharedDiffers} answers differ`);
 console.log(`compress: br q4 median ${ms(median(br))} ms, gzip median ${ms(median(gzip))} ms`);
+for (const coding of codings) {
+  console.log(`  ${coding.name.padEnd(8)} median ${ms(median(coding.times))} ms, ${(coding.bytes / INVENTORIES / 1024).toFixed(1)} KiB per answer`);
+}
 console.log(`digest ${digest.digest('hex').slice(0, 16)}, rss ${rss.toFixed(0)} MB`);
 console.log(`records: ${ms(median(first))} ms per answer`);
