@@ -4,7 +4,7 @@
 // `searchRecords` alone: on the first sight of each answer after a warm-up on other inventories
 // (as a server meets new inventories) and over repeats. A digest of every answer's records as
 // JSON tells whether two builds give the same bytes.
-//   node --import tsx scripts/measure-records.ts [inventories]
+//   npm run bench:records [-- inventories]
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
