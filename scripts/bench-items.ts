@@ -4,7 +4,8 @@
 // Both servers run in processes of their own on 127.0.0.1; autocannon drives them from here, one
 // after the other, in alternating rounds. Settings: BENCH_SECONDS (per round, default 5),
 // BENCH_ROUNDS (default 3), BENCH_CONNECTIONS (default 50), BENCH_WORKERS (default 4: one client
-// thread tops out near the bare server's rate and would hide any difference).
+// thread tops out near the bare server's rate and would hide any difference), BENCH_SERVED_FLAGS
+// (extra node flags for the served server only, space-separated, for experiments).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
@@ -33,6 +34,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const workers = Number(process.env.BENCH_WORKERS ?? 4);
+const servedFlags = (process.env.BENCH_SERVED_FLAGS ?? '').split(/\s+/).filter(Boolean);
 // What a browser on the item pages sends.
 const requestHeaders = { 'accept-language': 'es-ES,es;q=0.9,en;q=0.8', 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 // Node's http layer writes these itself, in both servers alike.
@@ -94,7 +96,7 @@ async function measure(name: string, url: string): Promise<number> {
 }
 
 async function main() {
-  const served = await start(['--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', WORKERS: '1' }, /Tarvessa is running at (\S+)/);
+  const served = await start([...servedFlags, '--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', WORKERS: '1' }, /Tarvessa is running at (\S+)/);
   const servedUrl = `${served}/api/items`;
   const answer = await fetchRaw(servedUrl);
   if (answer.status !== 200) throw new Error(`GET /api/items answered ${answer.status}`);
@@ -113,6 +115,7 @@ async function main() {
     }
     console.log(`GET /api/items: ${answer.body.length} bytes, ${answer.headers['content-encoding'] ?? 'identity'}, headers ${JSON.stringify(answer.headers)}`);
     console.log(`${rounds} rounds of ${seconds} s per server, ${connections} connections, ${workers} client threads`);
+    if (servedFlags.length > 0) console.log(`served server's extra node flags: ${servedFlags.join(' ')}`);
 
     // Warm both up (JIT, sockets) before anything counts.
     await autocannon({ url: servedUrl, connections, duration: 1, headers: requestHeaders, workers });

@@ -7,10 +7,10 @@
 //   `target`), so new or renamed internal classes need no list kept by hand;
 // - objects both threads hold already (the cookbook, say) are not sent: each reference to one is
 //   listed by name and pointed at the receiver's own;
-// - a field of the root whose value cannot be carried (it holds a function, or a property
-//   structured clone drops) stays as the receiver's constructor made it: such fields are the
-//   instance's tools and scratch (a key's compare function, a reusable cook result);
-//   anywhere deeper, such a value is an error;
+// - a field of the root holding a function, or an object with a function or a property
+//   structured clone drops among its own fields, stays as the receiver's constructor made it:
+//   such fields are the instance's tools and scratch (a key's compare function, a reusable cook
+//   result); anywhere deeper, such a value is an error;
 // - the ArrayBuffers of the typed arrays are transferred, not copied.
 // Whatever it cannot carry faithfully (symbol keys, accessors, hidden properties, subclassed
 // builtins) it refuses with a HandoverError naming the path, rather than sending a half object.
@@ -152,15 +152,17 @@ class Encoder {
   }
 }
 
-/** Whether a value can be encoded, tried on a copy that is thrown away. */
-function carriable(value: unknown, known: ReadonlyMap<object, string>): boolean {
-  try {
-    new Encoder(known).child({}, '', value, '');
-    return true;
-  } catch (error) {
-    if (error instanceof HandoverError) return false;
-    throw error;
-  }
+/**
+ * A tool or scratch object: a function, or an object with a function or a property structured
+ * clone drops among its own fields. Anything else must be carried whole.
+ */
+function isTool(value: unknown, known: ReadonlyMap<object, string>): boolean {
+  if (typeof value === 'function') return true;
+  if (typeof value !== 'object' || value === null || known.has(value) || isTypedData(value) || value instanceof Map || value instanceof Set) return false;
+  if (Object.getOwnPropertySymbols(value).length > 0) return true;
+  return Object.entries(Object.getOwnPropertyDescriptors(value)).some(
+    ([key, d]) => typeof d.value === 'function' || d.get !== undefined || d.set !== undefined || (!d.enumerable && !(Array.isArray(value) && key === 'length')),
+  );
 }
 
 /**
@@ -173,7 +175,7 @@ export function encodeHandover(root: object, known: ReadonlyMap<object, string>)
   const withRoot = new Map(known).set(root, ROOT);
   const encoder = new Encoder(withRoot);
   const rootClass = encoder.classNameOf(Object.getPrototypeOf(root) as object, 'root');
-  const kept = Object.keys(root).filter((key) => !carriable((root as Record<string, unknown>)[key], withRoot));
+  const kept = Object.keys(root).filter((key) => isTool((root as Record<string, unknown>)[key], withRoot));
   const fields: Record<string, unknown> = {};
   encoder.copyFields(root, fields, rootClass, new Set(kept));
   return {

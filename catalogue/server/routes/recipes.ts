@@ -1,10 +1,11 @@
 // POST /recipes: the recipe search for an inventory, sorted by one of the 12 sort keys, in the
 // language Accept-Language names. The search is built once per dataset; the real server builds
 // it as it starts listening, so that no request waits for it.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { buildCookbook, type Cookbook } from '../../engine/cookbook.ts';
 import { loadCookingData } from '../../engine/load.ts';
 import { createRecipeSearch } from '../../engine/search-service.ts';
+import { buildRecipeSearchInThread } from '../../engine/search-thread.ts';
 import { searchRecords } from '../../engine/search-records.ts';
 import { SORT_KEYS, type SortKey } from '../../engine/search-keys.ts';
 import type { RecipeSearch } from '../../engine/search.ts';
@@ -73,6 +74,8 @@ interface Catalogue {
   indexOf: ReadonlyMap<number, number>;
   images: readonly string[];
   search?: RecipeSearch;
+  /** The search being built in a worker thread, or built. */
+  building?: Promise<void>;
 }
 
 // Datasets are immutable, so apps built on the same one (tests, mostly) share one search.
@@ -99,12 +102,32 @@ function searchOf(catalogue: Catalogue): RecipeSearch {
   return (catalogue.search ??= createRecipeSearch(catalogue.book));
 }
 
+/**
+ * Builds the search in a worker thread and takes it over: built in this thread, it would leave
+ * the serving isolate measurably slower at every request, searches or not. A request that
+ * searches before it arrives builds one here; failing that, the search is built here too.
+ */
+function buildSearchAside(catalogue: Catalogue, log: FastifyBaseLogger): Promise<void> {
+  return (catalogue.building ??= (async () => {
+    if (catalogue.search) return;
+    const started = performance.now();
+    try {
+      const search = await buildRecipeSearchInThread(catalogue.book);
+      catalogue.search ??= search;
+      log.debug(`recipe search built in a worker thread in ${Math.round(performance.now() - started)} ms`);
+    } catch (error) {
+      log.warn({ err: error }, 'recipe search: building it in a worker thread failed; building it in the serving thread');
+      searchOf(catalogue);
+    }
+  })());
+}
+
 export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app, { dataset }) => {
   const catalogue = catalogueOf(dataset);
-  // A listening server pays for the search's precomputation before its first request;
+  // A listening server pays for the search's precomputation before its first search;
   // tests that inject requests pay only when they search.
   app.addHook('onListen', async () => {
-    searchOf(catalogue);
+    await buildSearchAside(catalogue, app.log);
   });
 
   app.post<{ Body: RecipeSearchBody; Querystring: { sort?: SortKey } }>(
