@@ -350,7 +350,12 @@ export class RecipeSearch {
     }
     const possibleCut = new Cutoff(LIST_LIMIT);
     const possibleFound: number[] = [];
-    candidates.forEach((v, i) => {
+    // Best known pot first: the list's floor then rises early, which prunes the later dishes'
+    // searches. The pot each dish ends with does not depend on the floor it was searched with.
+    const byKnown = candidates.map((_, i) => i);
+    byKnown.sort((a, b) => this.possible.value[candidates[b]] % COVERAGE_WEIGHT - this.possible.value[candidates[a]] % COVERAGE_WEIGHT || a - b);
+    byKnown.forEach((i) => {
+      const v = candidates[i];
       const floor = Math.max(floorCut.floor, possibleCut.floor);
       if (universe.best.value[v] < floor) return;
       this.bestAtLevel(v, levels[i], floor);
@@ -1196,8 +1201,17 @@ export class RecipeSearch {
       return;
     }
     const members = cands.members;
+    // A possible pot that must still cover units: the most a member the inventory lacks leaves
+    // within reach, as `nodeBound` counts it (the units held so far, the slot's other picks and
+    // the later slots at their pools' most held units).
+    const possibleMode = this.mode === Mode.possible;
+    const coverWithout = possibleMode
+      ? this.depth[d * DX + X_COVER] + (left - 1) * this.slotMax[k * SX + X_COVER] + this.suffix[(k + 1) * SX + X_COVER]
+      : 0;
+    const units = this.heldUnits;
     for (let i = from; i < members.length; i++) {
       if (this.found && this.stopOnFind) return;
+      if (possibleMode && units[members[i]] === 0 && (coverWithout <= 0 || coverWithout < this.needCover)) continue;
       // A member needs all its dominators beside it in the slot, but for the exceptions
       // that keep a pot without effect what it is (checked again once the pot is whole).
       const doms = cands.dominators[i];
