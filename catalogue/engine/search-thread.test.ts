@@ -32,6 +32,11 @@ describe('recipe search built in a worker thread', () => {
       for (const key of keys) expect(handed.search(units, key), `${name}, ${key}`).toEqual(inPlace.search(units, key));
     }
   }, 120_000);
+
+  test('rejects with the thread own error when the build fails there', async () => {
+    const broken = { ...book, data: { ...book.data, recipes: [{ row: 0 }] as unknown as typeof book.data.recipes } };
+    await expect(buildRecipeSearchInThread(broken)).rejects.toThrow(/^the search thread failed: \w*Error/);
+  }, 60_000);
 });
 
 describe('handover', () => {

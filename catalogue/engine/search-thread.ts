@@ -30,7 +30,6 @@ const BOOT = `
 const { workerData } = require('node:worker_threads');
 import(workerData.loader).then((tsx) => tsx.register()).then(() => import(workerData.entry));
 `;
-const loader = tsxApi();
 
 /** The URL of tsx's ESM register API, as `import 'tsx/esm/api'` would find it. */
 function tsxApi(): string {
@@ -42,7 +41,8 @@ function tsxApi(): string {
 /** Builds a prepared search for `book` in a worker thread; rejects when that fails or times out. */
 export function buildRecipeSearchInThread(book: Cookbook, { timeoutMs = 120_000 } = {}): Promise<RecipeSearch> {
   return new Promise<RecipeSearch>((resolve, reject) => {
-    const worker = new Worker(BOOT, { eval: true, workerData: { loader, entry: WORKER, data: book.data } });
+    // Inside the executor, a loader that cannot be found or data that cannot be cloned rejects.
+    const worker = new Worker(BOOT, { eval: true, workerData: { loader: tsxApi(), entry: WORKER, data: book.data } });
     // A process that is stopping need not wait for a search it will never serve.
     worker.unref();
     let settled = false;
