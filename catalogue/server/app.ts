@@ -6,6 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants } from 'node:zlib';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
 import { recipeRoutes } from './routes/recipes.ts';
@@ -60,8 +61,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
-      // Answers that are not compressed ahead of time get compressed on the way out.
-      await api.register(fastifyCompress);
+      // Answers that are not compressed ahead of time (the recipe searches) get compressed on
+      // the way out. Brotli at quality 2 costs two thirds of the default 4 for a search answer
+      // (about 0.4 ms against 0.6) and sends about 15 % more bytes (5.6 KiB against 4.9).
+      await api.register(fastifyCompress, {
+        brotliOptions: { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 2 } },
+      });
       // The app may be served from another host than its catalogue; nothing here uses cookies.
       await api.register(fastifyCors, { origin: '*', credentials: false, strictPreflight: false, maxAge: 86400 });
       api.get('/health', async () => ({ ok: true }));

@@ -63,6 +63,7 @@ describe('POST /api/recipes', () => {
   it('answers a pot of five units with that pot first, then the other dishes of its units', async () => {
     const { res, answer } = await search(inventory([RAZORSHROOM, 3], [HYLIAN_SHROOM, 2]), '?sort=attack');
     expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['content-language']).toBe('en');
     expect(answer.available.map((r) => r.name)).toEqual(['Mighty Mushroom Skewer', 'Mushroom Skewer']);
     const [first] = answer.available;

@@ -2,11 +2,13 @@
 // language Accept-Language names. The search is built once per dataset; the real server builds
 // it as it starts listening, so that no request waits for it.
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
+import fastJson from 'fast-json-stringify';
 import { buildCookbook, type Cookbook } from '../../engine/cookbook.ts';
 import { loadCookingData } from '../../engine/load.ts';
 import { createRecipeSearch } from '../../engine/search-service.ts';
 import { buildRecipeSearchInThread } from '../../engine/search-thread.ts';
 import { searchRecords } from '../../engine/search-records.ts';
+import { createRecordsSerializer } from '../../engine/search-records-json.ts';
 import { SORT_KEYS, type SortKey } from '../../engine/search-keys.ts';
 import type { RecipeSearch } from '../../engine/search.ts';
 import type { CookingData, MaterialData } from '../../engine/types.ts';
@@ -102,6 +104,12 @@ function searchOf(catalogue: Catalogue): RecipeSearch {
   return (catalogue.search ??= createRecipeSearch(catalogue.book));
 }
 
+/** The search, once ready: a search sent while the thread still builds it waits for it rather than building another. */
+async function readySearch(catalogue: Catalogue): Promise<RecipeSearch> {
+  if (!catalogue.search && catalogue.building) await catalogue.building;
+  return searchOf(catalogue);
+}
+
 /**
  * Builds the search in a worker thread and takes it over: built in this thread, it would leave
  * the serving isolate measurably slower at every request, searches or not. A request that
@@ -124,6 +132,8 @@ function buildSearchAside(catalogue: Catalogue, log: FastifyBaseLogger): Promise
 
 export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app, { dataset }) => {
   const catalogue = catalogueOf(dataset);
+  // The answer's JSON, with that of the records answers share (the unavailable pots, mostly) kept.
+  const answerJson = createRecordsSerializer(fastJson(recipeSchema as unknown as Parameters<typeof fastJson>[0]));
   // A listening server pays for the search's precomputation before its first search;
   // tests that inject requests pay only when they search.
   app.addHook('onListen', async () => {
@@ -145,8 +155,13 @@ export const recipeRoutes: FastifyPluginAsync<RecipeRoutesOptions> = async (app,
       const counts = inventoryCounts(request.body?.inventory, (id) => catalogue.indexOf.has(id));
       const units = new Int32Array(catalogue.book.materialCount);
       for (const [id, count] of counts) units[catalogue.indexOf.get(id)!] = count;
-      const answer = searchOf(catalogue).search(units, request.query.sort ?? 'total');
-      reply.header('content-language', language).header('vary', 'Accept-Language');
+      const search = await readySearch(catalogue);
+      const answer = search.search(units, request.query.sort ?? 'total');
+      reply
+        .type('application/json; charset=utf-8')
+        .header('content-language', language)
+        .header('vary', 'Accept-Language')
+        .serializer(answerJson);
       return searchRecords(catalogue.book, answer, units, language, (m) => catalogue.images[m]);
     },
   );
