@@ -43,7 +43,7 @@ const seconds = Math.min(600, Number(process.env.BENCH_SECONDS ?? 20));
 const connections = Math.min(1000, Number(process.env.BENCH_CONNECTIONS ?? 50));
 const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? 5));
 const seed = Number(process.env.BENCH_SEED ?? 1);
-const WARM_UP_SECONDS = 3;
+const WARM_UP_SECONDS = 6;
 const P99_TARGET_MS = 50;
 const MIX_SIZE = 600;
 const MIXES = { all: [0, 1, 2], items: [0, 1], recipes: [2] } as const;
@@ -85,7 +85,8 @@ const server = await startLocalServer({ WORKERS: workers, LOG_LEVEL: 'warn' });
 try {
   const items = (await (await fetch(`${server.url}/api/items`)).json()) as { _id: number }[];
   const requests = requestMix(items.map((item) => item._id));
-  // Compiled code and warm caches in every worker before anything is counted.
+  // Compiled code, warm caches and every worker's recipe search (each builds its own in a thread
+  // once it listens, about 3.5 s with 15 starting at once) before anything is counted.
   await autocannon({ url: server.url, connections, duration: WARM_UP_SECONDS, workers: clientThreads, requests });
   const result = await autocannon({ url: server.url, connections, duration: seconds, workers: clientThreads, requests });
   const errors = result.errors + result.timeouts;
