@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { constants } from 'node:zlib';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
-import { recipeRoutes } from './routes/recipes.ts';
+import { recipeRoutes, recipeSearchReady } from './routes/recipes.ts';
 import { errorBody, registerRequestPolicy, replyMethodNotAllowed, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
 import { itemAnswersFor } from './item-answers.ts';
@@ -48,12 +48,21 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
 
 const API_PREFIX = '/api';
 
+const datasets = new WeakMap<FastifyInstance, Dataset>();
+
+/** Settles once the app's recipe search is built, which a listening app starts doing as it listens. */
+export function searchReady(app: FastifyInstance): Promise<void> {
+  const dataset = datasets.get(app);
+  return dataset ? recipeSearchReady(dataset) : Promise.resolve();
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ ...serviceOptions, ...options.fastify });
   const routeTable = trackRoutes(app);
   registerRequestPolicy(app);
   registerSecurityHeaders(app, { ...options.security, staticDir: options.staticDir });
   const dataset = options.dataset ?? loadDataset();
+  datasets.set(app, dataset);
   if (options.itemFastPath !== false) {
     const hasLogger = !!(options.fastify?.logger || options.fastify?.loggerInstance);
     installItemFastPath(app, { answers: itemAnswersFor(dataset), prefix: API_PREFIX, hasLogger });

@@ -74,6 +74,15 @@ describe('the server process', () => {
     expect(await running.exited).toBe(0);
   }, 60_000);
 
+  it('announces its address once its recipe search is built, in a thread, not before', async () => {
+    server = await startLocalServer({ ...API_ONLY, LOG_LEVEL: 'debug' });
+    const output = server.output();
+    const built = output.indexOf('recipe search built in a worker thread');
+    expect(built).toBeGreaterThanOrEqual(0);
+    expect(built).toBeLessThan(output.indexOf('Tarvessa is running at'));
+    expect(await server.stop()).toBe(0);
+  }, 60_000);
+
   it('runs WORKERS processes on one port, announced once, all stopping on SIGTERM', async () => {
     server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
     const workers = childPids(server.child.pid!);

@@ -1,7 +1,7 @@
 // Starts the catalogue service with the embedded dataset and the built application: one process,
 // or with WORKERS above 1 a primary and that many workers sharing the port.
 import cluster from 'node:cluster';
-import { buildApp } from './app.ts';
+import { buildApp, searchReady } from './app.ts';
 import { reportListening, runPrimary } from './cluster.ts';
 import { closeGracefully } from './lifecycle.ts';
 import { loggerOptions } from './logging.ts';
@@ -20,10 +20,12 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });
   const app = await building;
   const address = await app.listen({ host: settings.host, port: settings.port });
+  // A primary that is gone can no longer stop this worker.
+  if (cluster.isWorker) process.on('disconnect', stop);
+  // Item answers are served from here on; the address is announced once searches are too.
+  await searchReady(app);
   if (cluster.isWorker) {
     reportListening(address);
-    // A primary that is gone can no longer stop this worker.
-    process.on('disconnect', stop);
   } else {
     announce(address);
   }

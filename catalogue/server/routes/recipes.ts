@@ -104,6 +104,14 @@ function searchOf(catalogue: Catalogue): RecipeSearch {
   return (catalogue.search ??= createRecipeSearch(catalogue.book));
 }
 
+/**
+ * Settles once a listening server's search is built (at once when none is being built): the
+ * server announces itself after it, so that no search sent to an announced server waits.
+ */
+export function recipeSearchReady(dataset: Dataset): Promise<void> {
+  return catalogues.get(dataset)?.building ?? Promise.resolve();
+}
+
 /** The search, once ready: a search sent while the thread still builds it waits for it rather than building another. */
 async function readySearch(catalogue: Catalogue): Promise<RecipeSearch> {
   if (!catalogue.search && catalogue.building) await catalogue.building;
