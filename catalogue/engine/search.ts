@@ -855,26 +855,29 @@ export class RecipeSearch {
         }
       }
     }
-    const sl = this.slotMax;
+    // The pools' maxima over all members (a) and over the held ones (h), read in place.
+    const a = this.everyMaxima;
+    const h = this.heldMaxima;
+    const stride = this.stride;
     for (let k = 0; k < slots; k++) {
       const pool = index.templatePool[base + k];
       const take = index.templateTake[base + k];
-      this.readMaxima(sl, 0, true, pool, e);
+      const f = (pool * stride + e + 1) * MAXIMA;
+      const p = a[f + X_POTENCY], ti = a[f + X_TIME], hp = a[f + X_HP2], se = a[f + X_SELL], bu = a[f + X_BUY];
       distinct += take;
-      potency += take * sl[X_POTENCY]; time += take * sl[X_TIME]; hp2 += take * sl[X_HP2];
-      sell += take * sl[X_SELL]; buy += take * sl[X_BUY];
-      onceTime += take * sl[X_ONCE_TIME]; onceHp += take * sl[X_ONCE_HP];
-      if (sl[X_POTENCY] > aP) aP = sl[X_POTENCY];
-      if (sl[X_TIME] > aT) aT = sl[X_TIME];
-      if (sl[X_HP2] > aH) aH = sl[X_HP2];
-      if (sl[X_SELL] > aS) aS = sl[X_SELL];
-      if (sl[X_BUY] > aB) aB = sl[X_BUY];
-      this.readMaxima(sl, SX, false, pool, e);
-      if (sl[SX + X_POTENCY] > hP) hP = sl[SX + X_POTENCY];
-      if (sl[SX + X_TIME] > hT) hT = sl[SX + X_TIME];
-      if (sl[SX + X_HP2] > hH) hH = sl[SX + X_HP2];
-      if (sl[SX + X_SELL] > hS) hS = sl[SX + X_SELL];
-      if (sl[SX + X_BUY] > hB) hB = sl[SX + X_BUY];
+      potency += take * p; time += take * ti; hp2 += take * hp;
+      sell += take * se; buy += take * bu;
+      onceTime += take * a[f + X_ONCE_TIME]; onceHp += take * a[f + X_ONCE_HP];
+      if (p > aP) aP = p;
+      if (ti > aT) aT = ti;
+      if (hp > aH) aH = hp;
+      if (se > aS) aS = se;
+      if (bu > aB) aB = bu;
+      if (h[f + X_POTENCY] > hP) hP = h[f + X_POTENCY];
+      if (h[f + X_TIME] > hT) hT = h[f + X_TIME];
+      if (h[f + X_HP2] > hH) hH = h[f + X_HP2];
+      if (h[f + X_SELL] > hS) hS = h[f + X_SELL];
+      if (h[f + X_BUY] > hB) hB = h[f + X_BUY];
     }
     const extra = MAX_UNITS - distinct;
     const rest = MAX_UNITS - level;
@@ -1407,7 +1410,7 @@ const SX = 20;
 const DX = 20;
 const UNIT_PARTS = [X_POTENCY, X_TIME, X_HP2, X_SELL, X_BUY] as const;
 
-/** Fields of a pool's maxima, in this order: potency, time, once time, hp2, once hp, sell, buy, units. */
+/** Fields of a pool's maxima, in this order: potency, time, once time, hp2, once hp, sell, buy (the order of X_POTENCY .. X_BUY, which `levelBound` reads them by), units. */
 const MAXIMA = 8;
 
 /** The best a member of `pool` brings for effect e, from the aggregates `agg`, into `out` at `at`. */
