@@ -792,19 +792,23 @@ export class RecipeSearch {
     this.target = table;
     this.needCover = level;
     this.keyFloor = keyFloor;
-    // Other variants' searches ran since `coverageLevel`: the bounds are worked out again.
-    this.coverScratch.fill(-1, 0, end - start);
     const floor = level * COVERAGE_WEIGHT;
     // The templates that can still beat the pot found, best bound first, each tried until
     // its bound falls to the best key found.
     const trials = this.trialScratch;
     trials.length = 0;
+    // The key to beat stays put while the templates are gathered. Each entry is met once, so
+    // its coverage bound is worked out without the scan's cache.
+    const beat = table.value[v] - floor;
+    const coverage = this.coverage;
     for (let i = start; i < end; i++) {
-      if (floor + bounds[i] <= table.value[v] || bounds[i] < keyFloor) break;
-      if (this.entryCoverage(i - start, first + order[i], e, level, level) < level) continue;
-      const kb = this.levelBound(first + order[i], e, kind, level);
-      if (kb < keyFloor || floor + kb <= table.value[v]) continue;
-      trials.push({ t: first + order[i], bound: kb });
+      const bound = bounds[i];
+      if (bound <= beat || bound < keyFloor) break;
+      const t = first + order[i];
+      if (coverage.bound(t) < level || this.coverageBound(t, e) < level) continue;
+      const kb = this.levelBound(t, e, kind, level);
+      if (kb < keyFloor || kb <= beat) continue;
+      trials.push({ t, bound: kb });
     }
     trials.sort((a, b) => b.bound - a.bound);
     for (const trial of trials) {
