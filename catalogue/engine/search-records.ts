@@ -51,14 +51,25 @@ export function recipeRecord(book: Cookbook, pot: FoundPot, held: ArrayLike<numb
   return {
     ...recipeFields(book, result, lang),
     description: describeResult(book.data.effects, result, lang),
-    ingredients: pot.materials.map((m, i) => ({
-      _id: book.data.materials[m]._id,
-      name: book.data.materials[m].name[lang],
-      image: imageOf(m),
-      howMany: pot.counts[i],
-      available: Math.min(pot.counts[i], Math.max(0, held[m] ?? 0)),
-    })),
+    ingredients: pot.materials.map((m, i) => ingredientLine(book, m, pot.counts[i], held, lang, imageOf)),
   };
+}
+
+/** The line of `count` units of material m, with the units of it the inventory covers. */
+function ingredientLine(book: Cookbook, m: number, count: number, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf): IngredientRecord {
+  const material = book.data.materials[m];
+  return {
+    _id: material._id,
+    name: material.name[lang],
+    image: imageOf(m),
+    howMany: count,
+    available: covered(count, held, m),
+  };
+}
+
+/** The units of a line of `count` units of material m that the inventory holds. */
+function covered(count: number, held: ArrayLike<number>, m: number): number {
+  return Math.min(count, Math.max(0, held[m] ?? 0));
 }
 
 // Bounds per cookbook, all languages together. Seeded random inventories meet about 1,500
@@ -250,17 +261,8 @@ function freshRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: Arra
   const result = cookIndices(book, potUnits, units, cooked);
   const outcome = outcomeOf(book, cache, result, lang);
   const ingredients: IngredientRecord[] = [];
-  for (let i = 0; i < materials.length; i++) {
-    const m = materials[i];
-    const material = book.data.materials[m];
-    ingredients.push({
-      _id: material._id,
-      name: material.name[lang],
-      image: imageOf(m),
-      howMany: counts[i],
-      available: Math.min(counts[i], Math.max(0, held[m] ?? 0)),
-    });
-  }
+  for (let i = 0; i < materials.length; i++) ingredients.push(ingredientLine(book, materials[i], counts[i], held, lang, imageOf));
+  // `recipeFields`' members written out: spreading them in made this step four times slower.
   return {
     name: result.name[lang],
     image: result.image,
@@ -336,7 +338,7 @@ function potRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayL
   let none = true;
   let all = true;
   for (let i = 0; i < materials.length; i++) {
-    const available = Math.min(counts[i], Math.max(0, held[materials[i]] ?? 0));
+    const available = covered(counts[i], held, materials[i]);
     if (available !== 0) none = false;
     if (available !== counts[i]) all = false;
   }
@@ -349,7 +351,7 @@ function potRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayL
       name: line.name,
       image: line.image,
       howMany: line.howMany,
-      available: Math.min(counts[i], Math.max(0, held[materials[i]] ?? 0)),
+      available: covered(counts[i], held, materials[i]),
     })),
   );
 }
