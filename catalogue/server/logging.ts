@@ -48,7 +48,11 @@ export const logSerializers = {
   }),
 };
 
-/** Logger options of the service at a level; tests pass a stream to read what was written. */
+/**
+ * Logger options of the service at a level; tests pass a stream to read what was written. The
+ * default is the process's stdout itself rather than pino's own asynchronous writer, so that log
+ * lines and the lines the server prints (its address) come out in the order they were made.
+ */
 export function loggerOptions(level: string, stream?: { write(line: string): void }): NonNullable<FastifyServerOptions['logger']> {
-  return { level, serializers: logSerializers, ...(stream ? { stream } : {}) };
+  return { level, serializers: logSerializers, stream: stream ?? process.stdout };
 }

@@ -77,8 +77,8 @@ describe('the server process', () => {
   it('announces its address once its recipe search is built, in a thread, not before', async () => {
     server = await startLocalServer({ ...API_ONLY, LOG_LEVEL: 'debug' });
     const output = server.output();
+    expect(output).toContain('recipe search built in a worker thread');
     const built = output.indexOf('recipe search built in a worker thread');
-    expect(built).toBeGreaterThanOrEqual(0);
     expect(built).toBeLessThan(output.indexOf('Tarvessa is running at'));
     expect(await server.stop()).toBe(0);
   }, 60_000);
