@@ -85,8 +85,8 @@ const server = await startLocalServer({ WORKERS: workers, LOG_LEVEL: 'warn' });
 try {
   const items = (await (await fetch(`${server.url}/api/items`)).json()) as { _id: number }[];
   const requests = requestMix(items.map((item) => item._id));
-  // Compiled code, warm caches and every worker's recipe search (each builds its own in a thread
-  // once it listens, about 3.5 s with 15 starting at once) before anything is counted.
+  // Compiled code and warm caches before anything is counted (the address is printed only once
+  // every worker has built its recipe search).
   await autocannon({ url: server.url, connections, duration: WARM_UP_SECONDS, workers: clientThreads, requests });
   const result = await autocannon({ url: server.url, connections, duration: seconds, workers: clientThreads, requests });
   const errors = result.errors + result.timeouts;
