@@ -1,7 +1,7 @@
 // `npm run bench:cook`: pots cooked per second by the engine's hot path over a fixed
 // pseudo-random sample of 100,000 pots of 1 to 5 units. Last line: `cook: <N> pots/s`.
-import { cookIndices, createCookResult } from '../catalogue/engine/cook.ts';
-import { loadCookbook } from '../catalogue/engine/load.ts';
+import { cookIndices, createCookResult } from '../catalogue/engine/rules/cook.ts';
+import { loadCookbook } from '../catalogue/engine/rules/load.ts';
 
 const POTS = 100_000;
 const RUNS = 7;

@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { startLocalServer } from './local-server.ts';
 import { seededRandom } from './seeded-random.ts';
-import { SORT_KEYS } from '../catalogue/engine/search-keys.ts';
+import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
 
 interface LoadRequest {
   method: 'GET' | 'POST';

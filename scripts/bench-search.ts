@@ -2,9 +2,9 @@
 // a full pot of 5 units, a typical inventory (30 materials at 1 to 20 units) and every
 // material at 999. Prints median and p95 per sort key in milliseconds, then one summary line
 // with the slowest key's p95 of each kind and the process's resident memory.
-import { loadCookbook } from '../catalogue/engine/load.ts';
-import { createRecipeSearch } from '../catalogue/engine/search-service.ts';
-import { SORT_KEYS } from '../catalogue/engine/search-keys.ts';
+import { loadCookbook } from '../catalogue/engine/rules/load.ts';
+import { createRecipeSearch } from '../catalogue/engine/search/service.ts';
+import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
 
 const INVENTORIES_PER_KIND = 20;
 const ROUNDS = 5;

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startLocalServer } from './local-server.ts';
 import { seededRandom } from './seeded-random.ts';
-import { SORT_KEYS } from '../catalogue/engine/search-keys.ts';
+import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
 
 const TOTAL = Math.max(5000, Number(process.env.FUZZ_REQUESTS ?? 6000));
 const SEED = Number(process.env.FUZZ_SEED ?? 1);

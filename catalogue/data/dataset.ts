@@ -2,7 +2,7 @@
 // types of the cooking engine, read once from the JSON files beside this module and checked
 // so that a broken data file stops the service at start instead of answering half a catalogue.
 import { readFileSync } from 'node:fs';
-import type { EffectData, MaterialData } from '../engine/types.ts';
+import type { EffectData, MaterialData } from './schema.ts';
 
 export const LANGUAGES = ['es', 'en', 'fr'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -28,7 +28,7 @@ export interface Material extends MaterialData {
 }
 
 /** One effect type of the cooking engine (catalogue/data/effects.json), as the engine reads it. */
-export type { EffectData } from '../engine/types.ts';
+export type { EffectData } from './schema.ts';
 
 export interface DatasetSource {
   readonly materials: unknown;

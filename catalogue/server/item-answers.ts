@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
 import { LANGUAGES, type Dataset, type Language } from '../data/dataset.ts';
-import { itemRecord, type ItemRecord } from '../data/items.ts';
+import { itemRecord, type ItemRecord } from './presenters/item-records.ts';
 import { API_SECURITY_HEADERS } from './security.ts';
 import { negotiateEncoding, type ContentCoding } from './negotiation.ts';
 import { effectSchema } from './schemas/effect.ts';

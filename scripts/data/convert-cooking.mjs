@@ -181,7 +181,7 @@ console.log(`recipes: ${recipes.length}`);
 
 // ---------------------------------------------------------------------------------------
 // Engine test vectors: results recorded in the game, as facts, in the engine's units.
-const fixtureDir = new URL('../../catalogue/engine/fixtures/', import.meta.url);
+const fixtureDir = new URL('../../catalogue/engine/rules/fixtures/', import.meta.url);
 mkdirSync(fixtureDir, { recursive: true });
 const actorByEnglish = new Map(materialsRef.map((m) => [m.en, m.actor]));
 const vectorFiles = ['dubious', 'acorns', 'elixirs', 'quietness', 'other', 'fruitcake'];

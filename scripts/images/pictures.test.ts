@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CRAFTING_ICON } from '../../catalogue/engine/types.ts';
+import { CRAFTING_ICON } from '../../catalogue/engine/rules/types.ts';
 import dishes from './dishes.json' with { type: 'json' };
 import { writePictures } from './generate.ts';
 import { iconsUsed } from './icon-sets.ts';

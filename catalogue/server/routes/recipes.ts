@@ -3,15 +3,15 @@
 // it as it starts listening, so that no request waits for it.
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import fastJson from 'fast-json-stringify';
-import { buildCookbook, type Cookbook } from '../../engine/cookbook.ts';
-import { loadCookingData } from '../../engine/load.ts';
-import { createRecipeSearch } from '../../engine/search-service.ts';
-import { buildRecipeSearchInThread } from '../../engine/search-thread.ts';
-import { searchRecords } from '../../engine/search-records.ts';
-import { createRecordsSerializer } from '../../engine/search-records-json.ts';
-import { SORT_KEYS, type SortKey } from '../../engine/search-keys.ts';
-import type { RecipeSearch } from '../../engine/search.ts';
-import type { CookingData, MaterialData } from '../../engine/types.ts';
+import { buildCookbook, type Cookbook } from '../../engine/rules/cookbook.ts';
+import { loadCookingData } from '../../engine/rules/load.ts';
+import { createRecipeSearch } from '../../engine/search/service.ts';
+import { buildRecipeSearchInThread } from '../../engine/search/thread.ts';
+import { searchRecords } from '../presenters/recipe-records.ts';
+import { createRecordsSerializer } from '../presenters/records-json.ts';
+import { SORT_KEYS, type SortKey } from '../../engine/search/keys.ts';
+import type { RecipeSearch } from '../../engine/search/search.ts';
+import type { CookingData, MaterialData } from '../../engine/rules/types.ts';
 import type { Dataset } from '../../data/dataset.ts';
 import { negotiateLanguage } from '../negotiation.ts';
 import { effectSchema } from '../schemas/effect.ts';

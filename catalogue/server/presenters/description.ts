@@ -1,6 +1,6 @@
 // The description of a cooked recipe, written from its numbers: the hearts it restores, then
 // its stamina or its timed effect with level and duration, in Spanish, English or French.
-import type { EffectData, Lang } from './types.ts';
+import type { EffectData, Lang } from '../../engine/rules/types.ts';
 
 /** The numbers of a cook result that the description tells. */
 export interface DescribedResult {

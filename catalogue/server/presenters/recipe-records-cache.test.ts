@@ -2,13 +2,13 @@
 // real searches over seeded inventories and every key, answers seen again once the cache holds
 // their pots, inventories sharing pots, the cache overflowing, and bad pots failing as before.
 import { beforeAll, describe, expect, test } from 'vitest';
-import { CookInputError } from './types.ts';
-import { loadCookbook } from './load.ts';
-import { SORT_KEYS, type SortKey } from './search-keys.ts';
-import { createRecipeSearch } from './search-service.ts';
-import { CACHED_POTS, cachedPotCount, recipeRecord, searchRecords, type RecipeSearchRecords } from './search-records.ts';
-import type { FoundPot, SearchAnswer } from './search.ts';
-import type { Lang } from './types.ts';
+import { CookInputError } from '../../engine/rules/types.ts';
+import { loadCookbook } from '../../engine/rules/load.ts';
+import { SORT_KEYS, type SortKey } from '../../engine/search/keys.ts';
+import { createRecipeSearch } from '../../engine/search/service.ts';
+import { CACHED_POTS, cachedPotCount, recipeRecord, searchRecords, type RecipeSearchRecords } from './recipe-records.ts';
+import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
+import type { Lang } from '../../engine/rules/types.ts';
 
 const book = loadCookbook();
 const n = book.materialCount;

@@ -7,8 +7,8 @@
 // Per dish, the held pools' postings (the templates that take a member of a pool, and how
 // many) are summed once per request into per-template counts, the first time the dish is
 // asked about.
-import { MAX_UNITS as POT_LIMIT } from './cookbook.ts';
-import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './search-index.ts';
+import { MAX_UNITS as POT_LIMIT } from '../rules/cookbook.ts';
+import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './template-index.ts';
 
 const MAX_UNITS = POT_LIMIT;
 const AGG_FIELDS = FIELDS;

@@ -24,13 +24,13 @@
 // 4. For a possible dish the units covered come first: every template whose coverage bound
 //    could beat the best coverage found is searched for it, then, at that coverage, templates
 //    are passed over by bounds as in 3 (with the held members' maxima for the covered units).
-import { cookIndices as cookPot, createCookResult } from './cook.ts';
-import { DishKind, MAX_UNITS as POT_LIMIT, dishVariant as variantIndex } from './cookbook.ts';
-import { matchRecipe as matchRow } from './match.ts';
-import { AGG_FIELDS as FIELDS, Agg, addToAggregate as addAggregate, type SearchIndex } from './search-index.ts';
-import { CoverageFilter } from './search-coverage.ts';
-import { keyOfResult as keyOfCooked, keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './search-keys.ts';
-import { orderFor, spiceTypesOf as spiceTypes, templateBound as boundOf, templateHasPot as hasPot, type SearchPlan } from './search-plan.ts';
+import { cookIndices as cookPot, createCookResult } from '../rules/cook.ts';
+import { DishKind, MAX_UNITS as POT_LIMIT, dishVariant as variantIndex } from '../rules/cookbook.ts';
+import { matchRecipe as matchRow } from '../rules/match.ts';
+import { AGG_FIELDS as FIELDS, Agg, addToAggregate as addAggregate, type SearchIndex } from './template-index.ts';
+import { CoverageFilter } from './coverage.ts';
+import { keyOfResult as keyOfCooked, keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './keys.ts';
+import { orderFor, spiceTypesOf as spiceTypes, templateBound as boundOf, templateHasPot as hasPot, type SearchPlan } from './plan.ts';
 
 // Module-local copies: the TypeScript loader turns each use of an import into a getter call.
 const MAX_UNITS = POT_LIMIT;

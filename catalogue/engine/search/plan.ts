@@ -1,9 +1,9 @@
 // What the recipe search knows per dish variant (a dish with one effect, or none) before any
 // inventory: its templates in the order of their best possible key, and which materials can
 // be part of one of its pots at all.
-import { DishKind, MAX_UNITS as POT_LIMIT } from './cookbook.ts';
-import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './search-index.ts';
-import { keyOrder, type KeyOrder, type KeyTable, type SortKey } from './search-keys.ts';
+import { DishKind, MAX_UNITS as POT_LIMIT } from '../rules/cookbook.ts';
+import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './template-index.ts';
+import { keyOrder, type KeyOrder, type KeyTable, type SortKey } from './keys.ts';
 
 // Module-local copies: the TypeScript loader turns each use of an import into a getter call.
 const MAX_UNITS = POT_LIMIT;

@@ -2,8 +2,8 @@
 // An item's effects say what one unit brings to the pot, in the units the effect badges read
 // (hearts with quarter fractions, stamina fifths, the seconds one unit gives), and are written
 // by the cooking engine's own effect records so that items and recipes show effects alike.
-import { effectRecords, type EffectRecord, type EffectSummary } from '../engine/effect-records.ts';
-import { placeNames, type Dataset, type EffectData, type Language, type Material } from './dataset.ts';
+import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
+import { placeNames, type Dataset, type EffectData, type Language, type Material } from '../../data/dataset.ts';
 
 /** One effect of an item, as the effect badges read it. */
 export type ItemEffect = EffectRecord;

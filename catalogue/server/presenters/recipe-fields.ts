@@ -1,8 +1,8 @@
 // The members of a catalogue `Recipe` that come from cooking its pot, in one language;
 // the recipe search adds the ingredient lines (and a description, where it has one).
-import type { Cookbook } from './cookbook.ts';
+import type { Cookbook } from '../../engine/rules/cookbook.ts';
 import { effectRecords, type EffectRecord } from './effect-records.ts';
-import { CRAFTING_ICON, type CookResult, type EffectType, type Lang } from './types.ts';
+import { CRAFTING_ICON, type CookResult, type EffectType, type Lang } from '../../engine/rules/types.ts';
 
 export interface RecipeFields {
   name: string;

@@ -2,13 +2,13 @@
 // for the whole answer, on real searches seen twice.
 import fastJson from 'fast-json-stringify';
 import { expect, test } from 'vitest';
-import { recipeSearchResultSchema } from '../server/routes/recipes.ts';
-import { loadCookbook } from './load.ts';
-import { SORT_KEYS } from './search-keys.ts';
-import { createRecordsSerializer } from './search-records-json.ts';
-import { searchRecords, type RecipeRecord, type RecipeSearchRecords } from './search-records.ts';
-import { createRecipeSearch } from './search-service.ts';
-import type { Lang } from './types.ts';
+import { recipeSearchResultSchema } from '../routes/recipes.ts';
+import { loadCookbook } from '../../engine/rules/load.ts';
+import { SORT_KEYS } from '../../engine/search/keys.ts';
+import { createRecordsSerializer } from './records-json.ts';
+import { searchRecords, type RecipeRecord, type RecipeSearchRecords } from './recipe-records.ts';
+import { createRecipeSearch } from '../../engine/search/service.ts';
+import type { Lang } from '../../engine/rules/types.ts';
 
 const book = loadCookbook();
 const images = book.data.materials.map((m) => `${m.actor}.png`);

@@ -3,7 +3,7 @@
 // "unavailable" pots request after request. Bytes as the answer's own serializer gives them,
 // since every record is written by the record serializer it is given (the service's compiled
 // response serializer for one record) and the lists are put together as it puts them.
-import type { RecipeRecord, RecipeSearchRecords } from './search-records.ts';
+import type { RecipeRecord, RecipeSearchRecords } from './recipe-records.ts';
 
 export type RecordSerializer = (record: RecipeRecord) => string;
 

@@ -1,10 +1,10 @@
 // Builds the recipe search for a cookbook once: the index of pot shapes, the per-dish plan,
 // and the best pots of the whole game for every key (a few seconds, done at start so that
 // no request pays for it). One search per cookbook object, shared.
-import type { Cookbook } from './cookbook.ts';
-import { buildSearchIndex } from './search-index.ts';
-import { buildKeyTable } from './search-keys.ts';
-import { buildSearchPlan } from './search-plan.ts';
+import type { Cookbook } from '../rules/cookbook.ts';
+import { buildSearchIndex } from './template-index.ts';
+import { buildKeyTable } from './keys.ts';
+import { buildSearchPlan } from './plan.ts';
 import { RecipeSearch } from './search.ts';
 
 const built = new WeakMap<Cookbook, RecipeSearch>();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cook } from '../engine/cook.ts';
-import { loadCookbook } from '../engine/load.ts';
-import { createDataset, loadDataset } from './dataset.ts';
-import { itemEffects, itemRecord, unitSummary } from './items.ts';
-import { fixtureDataset, fixtureMaterials, fixtureSource } from './test-fixture.ts';
+import { cook } from '../../engine/rules/cook.ts';
+import { loadCookbook } from '../../engine/rules/load.ts';
+import { createDataset, loadDataset } from '../../data/dataset.ts';
+import { itemEffects, itemRecord, unitSummary } from './item-records.ts';
+import { fixtureDataset, fixtureMaterials, fixtureSource } from '../../data/test-fixture.ts';
 
 /** A dataset of one material: the pepper of the fixture with some cooking numbers replaced. */
 function single(overrides: Record<string, unknown>) {

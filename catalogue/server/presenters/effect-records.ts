@@ -1,7 +1,7 @@
 // Turns a cook result into the service's `Effect` records, in one language: hearts as
 // red hearts (a Hearty dish: one full-restore badge and its extra hearts in yellow),
 // stamina in fifths, a timed effect as its duration in seconds with its level.
-import type { EffectData, EffectType, Lang } from './types.ts';
+import type { EffectData, EffectType, Lang } from '../../engine/rules/types.ts';
 
 export interface EffectRecord {
   _id: number;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { cook } from './cook.ts';
+import { cook } from '../../engine/rules/cook.ts';
 import { effectRecord, effectRecords } from './effect-records.ts';
-import { loadCookbook } from './load.ts';
+import { loadCookbook } from '../../engine/rules/load.ts';
 import { recipeFields } from './recipe-fields.ts';
 
 const book = loadCookbook();

@@ -5,8 +5,8 @@
 // "fewer units first". The parts are monotone in the pot's sums (potency, hearts, time,
 // sell and buy sums), which is what lets the search bound and prune: a pot whose sums are
 // all at least another's never gets a smaller key at the same number of units.
-import { DishKind, EffectKindCode, type Cookbook } from './cookbook.ts';
-import { effectLevel as levelOf, sellPrice as priceOf } from './cook.ts';
+import { DishKind, EffectKindCode, type Cookbook } from '../rules/cookbook.ts';
+import { effectLevel as levelOf, sellPrice as priceOf } from '../rules/cook.ts';
 
 // Module-local copies: the TypeScript loader turns each use of an import into a getter call.
 const effectLevel = levelOf;

@@ -7,10 +7,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { Cookbook } from './cookbook.ts';
-import { receiveHandover, type Handover } from './search-thread-handover.ts';
-import { buildKeyTable } from './search-keys.ts';
-import type { SearchPlan } from './search-plan.ts';
+import type { Cookbook } from '../rules/cookbook.ts';
+import { receiveHandover, type Handover } from './thread-handover.ts';
+import { buildKeyTable } from './keys.ts';
+import type { SearchPlan } from './plan.ts';
 import { RecipeSearch } from './search.ts';
 
 /** What the worker posts. */
@@ -23,7 +23,7 @@ export function cookbookFingerprint(book: Cookbook): string {
   return [book.materialCount, book.recipeCount, book.dishNames.length, book.data.effects.length].join('/');
 }
 
-const WORKER = new URL('./search-thread-worker.ts', import.meta.url).href;
+const WORKER = new URL('./thread-worker.ts', import.meta.url).href;
 // Worker threads do not inherit the TypeScript loader the server runs under (tsx): the thread
 // registers it before it loads the worker module.
 const BOOT = `

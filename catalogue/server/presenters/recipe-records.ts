@@ -7,13 +7,13 @@
 // request, so its whole record, with nothing held and with every unit held, is kept too. Both
 // caches are bounded; what they hold is frozen and shared between answers. Only the ingredient
 // lines' `available` counts depend on the inventory: a pot it holds partly gets fresh lines.
-import { cookIndices, createCookResult } from './cook.ts';
-import type { Cookbook } from './cookbook.ts';
+import { cookIndices, createCookResult } from '../../engine/rules/cook.ts';
+import type { Cookbook } from '../../engine/rules/cookbook.ts';
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 import { recipeFields, type RecipeFields } from './recipe-fields.ts';
-import { describeResult, effectSentence, heartsSentence, joinSentences } from './search-description.ts';
-import type { FoundPot, SearchAnswer } from './search.ts';
-import { CRAFTING_ICON, type CookResult, type EffectData, type Lang } from './types.ts';
+import { describeResult, effectSentence, heartsSentence, joinSentences } from './description.ts';
+import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
+import { CRAFTING_ICON, type CookResult, type EffectData, type Lang } from '../../engine/rules/types.ts';
 
 export interface IngredientRecord {
   _id: number;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { buildCookbook, type Cookbook } from './cookbook.ts';
 import type { CookingData } from './types.ts';
 
-const DATA_DIR = new URL('../data/', import.meta.url);
+const DATA_DIR = new URL('../../data/', import.meta.url);
 
 function readJson<T>(dir: URL, name: string): T {
   return JSON.parse(readFileSync(new URL(name, dir), 'utf8')) as T;

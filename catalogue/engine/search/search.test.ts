@@ -2,11 +2,11 @@
 // best pot of each dish worked out from the engine's own results, on random inventories and
 // for every sort key.
 import { describe, expect, test } from 'vitest';
-import { cookIndices, createCookResult } from './cook.ts';
-import { buildCookbook, DishKind, dishVariant, type Cookbook } from './cookbook.ts';
-import { loadCookbook, loadCookingData } from './load.ts';
-import { buildKeyTable, keyOfResult, SORT_KEYS, type KeyTable, type SortKey } from './search-keys.ts';
-import { createRecipeSearch } from './search-service.ts';
+import { cookIndices, createCookResult } from '../rules/cook.ts';
+import { buildCookbook, DishKind, dishVariant, type Cookbook } from '../rules/cookbook.ts';
+import { loadCookbook, loadCookingData } from '../rules/load.ts';
+import { buildKeyTable, keyOfResult, SORT_KEYS, type KeyTable, type SortKey } from './keys.ts';
+import { createRecipeSearch } from './service.ts';
 import { LIST_LIMIT, type FoundPot, type RecipeSearch } from './search.ts';
 
 /** A small, fixed pseudo-random sequence per test. */

@@ -12,8 +12,8 @@
 // from any one pot of that shape, and every pot of 1 to 5 units is a realization of exactly
 // one template. (A swap can change the order of the pot; the game's claiming never depends on
 // it with this recipe table, which search.test.ts checks.)
-import { DishKind, MAX_UNITS as POT_LIMIT, type Cookbook } from './cookbook.ts';
-import { NO_RANK as UNNAMED, matchRecipe as matchRow } from './match.ts';
+import { DishKind, MAX_UNITS as POT_LIMIT, type Cookbook } from '../rules/cookbook.ts';
+import { NO_RANK as UNNAMED, matchRecipe as matchRow } from '../rules/match.ts';
 
 // Module-local copies: the TypeScript loader turns each use of an import into a getter call.
 const MAX_UNITS = POT_LIMIT;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { loadCookingData } from './load.ts';
-import { describeResult, type DescribedResult } from './search-description.ts';
-import type { Lang } from './types.ts';
+import { loadCookingData } from '../../engine/rules/load.ts';
+import { describeResult, type DescribedResult } from './description.ts';
+import type { Lang } from '../../engine/rules/types.ts';
 
 const { effects } = loadCookingData();
 const plain = { hp: 0, fullRestore: false, effect: '', level: 0, stamina: 0, duration: 0 };

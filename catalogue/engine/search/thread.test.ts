@@ -1,11 +1,11 @@
 // The recipe search built in a worker thread and handed over answers as one built in place;
 // the handover refuses, by path, what it cannot carry.
 import { describe, expect, test } from 'vitest';
-import { loadCookbook } from './load.ts';
-import { SORT_KEYS, type SortKey } from './search-keys.ts';
-import { buildRecipeSearch } from './search-service.ts';
-import { buildRecipeSearchInThread } from './search-thread.ts';
-import { encodeHandover, receiveHandover, type Handover } from './search-thread-handover.ts';
+import { loadCookbook } from '../rules/load.ts';
+import { SORT_KEYS, type SortKey } from './keys.ts';
+import { buildRecipeSearch } from './service.ts';
+import { buildRecipeSearchInThread } from './thread.ts';
+import { encodeHandover, receiveHandover, type Handover } from './thread-handover.ts';
 
 describe('recipe search built in a worker thread', () => {
   const book = loadCookbook();
