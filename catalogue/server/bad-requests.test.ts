@@ -45,7 +45,7 @@ const cases: Case[] = [
   { name: 'a text body', request: { method: 'POST', url: '/api/recipes', headers: { 'content-type': 'text/plain' }, payload: '{}' }, expected: error(415, 'The body must be JSON, sent with Content-Type: application/json') },
   { name: 'a form body', request: { method: 'POST', url: '/api/recipes', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'inventory=1' }, expected: error(415, 'The body must be JSON, sent with Content-Type: application/json') },
   { name: 'a body without a content type', request: { method: 'POST', url: '/api/recipes', payload: Buffer.from('{}') }, expected: error(415, 'The body must be JSON, sent with Content-Type: application/json') },
-  { name: 'a body in an unknown coding', request: { method: 'POST', url: '/api/recipes', headers: { ...JSON_TYPE, 'content-encoding': 'zstd' }, payload: '{}' }, expected: error(415, 'The body is in a Content-Encoding this service does not read') },
+  { name: 'a body in an unknown coding', request: { method: 'POST', url: '/api/recipes', headers: { ...JSON_TYPE, 'content-encoding': 'compress' }, payload: '{}' }, expected: error(415, 'The body is in a Content-Encoding this service does not read') },
   { name: 'a gzip body that is not gzip', request: { method: 'POST', url: '/api/recipes', headers: { ...JSON_TYPE, 'content-encoding': 'gzip' }, payload: '{}' }, expected: error(400, 'The body could not be decompressed') },
   { name: 'a gzip body inflating past 64 KiB', request: { method: 'POST', url: '/api/recipes', headers: { ...JSON_TYPE, 'content-encoding': 'gzip' }, payload: gzipSync(JSON.stringify({ padding: ' '.repeat(200_000) })) }, expected: error(413, 'The body is larger than 64 KiB') },
   // The inventory
