@@ -4,6 +4,7 @@ import { backdrop, place } from './draw.ts';
 import {
   HEART_PATH,
   bolt,
+  fireShield,
   five,
   flame,
   heart,
@@ -113,16 +114,31 @@ function staminaPictures(): Picture[] {
 
 // ---- timed effects
 
-const symbolsOf = {
-  haste: () => wing(C.haste.fill, C.haste.edge),
-  sneak: () => moon(C.sneak.fill, C.sneak.edge),
-  snowflake: () => snowflake(C.chilly.fill, C.chilly.edge),
-  hot: () => flame(C.spicy.fill, C.spicy.inner, C.spicy.edge),
-  fireBlue: () => flame(C.fireproof.fill, C.fireproof.inner, C.fireproof.edge),
-  bolt: () => bolt(C.electro.fill, C.electro.edge),
-  sword: () => sword(C.mighty.fill, C.mighty.hilt, C.mighty.edge),
-  shield: () => shield(C.tough.fill, C.tough.edge),
-};
+/**
+ * The symbol of each timed effect, under the name of the effect's badge picture (the `icon` of
+ * the effect table and the sort bar's picture of its key). The marks on material pictures take
+ * their symbol from here through the effect table, so an effect looks the same on a material,
+ * on its badge and on the sort button: snowflake for cold resistance, flame for heat
+ * resistance, a flame on a shield for fireproof.
+ */
+export const EFFECT_SYMBOLS = {
+  ic_haste: () => wing(C.haste.fill, C.haste.edge),
+  ic_sneak: () => moon(C.sneak.fill, C.sneak.edge),
+  ic_snowflake: () => snowflake(C.chilly.fill, C.chilly.edge),
+  ic_hot: () => flame(C.spicy.fill, C.spicy.inner, C.spicy.edge),
+  ic_fire_blue: () => fireShield(C.fireproof.fill, C.fireproof.edge, C.spicy.fill, C.spicy.inner, C.spicy.edge),
+  ic_bolt: () => bolt(C.electro.fill, C.electro.edge),
+  ic_sword_plus: () => sword(C.mighty.fill, C.mighty.hilt, C.mighty.edge),
+  ic_sheild_plus: () => shield(C.tough.fill, C.tough.edge),
+} as const;
+
+export type EffectSymbolName = keyof typeof EFFECT_SYMBOLS;
+
+export function isEffectSymbolName(name: string): name is EffectSymbolName {
+  return Object.hasOwn(EFFECT_SYMBOLS, name);
+}
+
+const S = EFFECT_SYMBOLS;
 
 /** The stronger look of a timed symbol: a gold halo and a second, smaller copy behind. */
 function stronger(symbol: string): string {
@@ -142,20 +158,20 @@ function timedPictures(): Picture[] {
   const p = (name: string, draw: () => string): Picture => ({ file: `items/${name}.png`, pixels: BADGE_PIXELS, draw });
   const plain = (s: string) => inBox(s, 6, 6, 116);
   return [
-    p('ic_haste', () => plain(symbolsOf.haste())),
-    p('ic_haste_2', () => stronger(symbolsOf.haste())),
-    p('ic_sneak', () => plain(symbolsOf.sneak())),
-    p('ic_sneak_2', () => stronger(symbolsOf.sneak())),
-    p('ic_snowflake', () => plain(symbolsOf.snowflake())),
-    p('ic_snowflake_2', () => stronger(symbolsOf.snowflake())),
-    p('ic_hot', () => plain(symbolsOf.hot())),
-    p('ic_hot_2', () => stronger(symbolsOf.hot())),
-    p('ic_fire_blue', () => plain(symbolsOf.fireBlue())),
-    p('ic_bolt', () => plain(symbolsOf.bolt())),
-    p('ic_bolt_2', () => stronger(symbolsOf.bolt())),
-    p('ic_sword_plus', () => withPlus(symbolsOf.sword(), 45)),
-    p('ic_sheild', () => plain(symbolsOf.shield())),
-    p('ic_sheild_plus', () => withPlus(symbolsOf.shield())),
+    p('ic_haste', () => plain(S.ic_haste())),
+    p('ic_haste_2', () => stronger(S.ic_haste())),
+    p('ic_sneak', () => plain(S.ic_sneak())),
+    p('ic_sneak_2', () => stronger(S.ic_sneak())),
+    p('ic_snowflake', () => plain(S.ic_snowflake())),
+    p('ic_snowflake_2', () => stronger(S.ic_snowflake())),
+    p('ic_hot', () => plain(S.ic_hot())),
+    p('ic_hot_2', () => stronger(S.ic_hot())),
+    p('ic_fire_blue', () => plain(S.ic_fire_blue())),
+    p('ic_bolt', () => plain(S.ic_bolt())),
+    p('ic_bolt_2', () => stronger(S.ic_bolt())),
+    p('ic_sword_plus', () => withPlus(S.ic_sword_plus(), 45)),
+    p('ic_sheild', () => plain(S.ic_sheild_plus())),
+    p('ic_sheild_plus', () => withPlus(S.ic_sheild_plus())),
   ];
 }
 

@@ -15,7 +15,10 @@ const outDir = resolve(process.env.OUT_DIR || 'dist');
 const cacheRoot = join(root, 'node_modules/.cache/tarvessa-images');
 const require = createRequire(import.meta.url);
 
-/** What the pictures depend on: the generator's files, the materials' actors and effects, the packages' versions. */
+/**
+ * What the pictures depend on: the generator's files, the materials' actors and effects, the
+ * effects' badge pictures (the marks take their symbols), the packages' versions.
+ */
 function inputsKey() {
   const hash = createHash('sha256');
   for (const name of readdirSync(here).sort()) {
@@ -24,6 +27,8 @@ function inputsKey() {
   }
   const materials = JSON.parse(readFileSync(join(root, 'catalogue/data/materials.json'), 'utf8'));
   hash.update(JSON.stringify(materials.map((m) => [m.actor, m.effect])));
+  const effects = JSON.parse(readFileSync(join(root, 'catalogue/data/effects.json'), 'utf8'));
+  hash.update(JSON.stringify(effects.map((e) => [e.type, e.icon])));
   for (const pkg of ['@iconify-json/fluent-emoji-flat', '@iconify-json/game-icons', '@resvg/resvg-js']) {
     hash.update(`${pkg}@${require(`${pkg}/package.json`).version}`);
   }

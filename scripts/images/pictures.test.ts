@@ -157,3 +157,11 @@ describe('generated files', () => {
     expect(png).toEqual({ width: size, height: size, blank: false });
   });
 });
+
+describe('language flags', () => {
+  const flags = new URL('../../images/locale/', import.meta.url);
+
+  it.each(['es', 'en', 'fr'])('images/locale/%s.png is a 96 × 64 PNG like the others', (code) => {
+    expect(readPng(readFileSync(new URL(`${code}.png`, flags)))).toEqual({ width: 96, height: 64, blank: false });
+  });
+});

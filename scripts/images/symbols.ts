@@ -1,5 +1,5 @@
-// The project's own symbols (heart, flame, snowflake, bolt, sword, shield, wing, moon,
-// stamina wheel), shared by the effect badges, the timed-effect icons and the small effect
+// The project's own symbols (heart, flame, snowflake, bolt, sword, shield, fire shield, wing,
+// moon, stamina wheel), shared by the effect badges, the timed-effect icons and the small effect
 // marks on material pictures, so that one effect looks the same everywhere.
 // Each symbol is drawn in a 100-unit box and placed with `inBox`.
 
@@ -76,6 +76,17 @@ export function shield(colour: string, edge: string): string {
     `<path d="${SHIELD_PATH}" fill="${colour}" stroke="${edge}" stroke-width="${EDGE}" stroke-linejoin="round"/>` +
     `<path d="${SHIELD_HALF}" fill="#000000" fill-opacity="0.16"/>` +
     `<path d="M50 15 L81 24 C80 54 70 73 50 86 C30 73 20 54 19 24 Z" fill="none" stroke="#ffffff" stroke-opacity="0.75" stroke-width="5" stroke-linejoin="round"/>`
+  );
+}
+
+/**
+ * A flame on a shield, no inner rim: fire kept off. The shield's outline sets it apart from
+ * the bare flame of heat at badge size, the flame from the plain shield of defence.
+ */
+export function fireShield(colour: string, edge: string, flameOuter: string, flameInner: string, flameEdge: string): string {
+  return (
+    `<path d="${SHIELD_PATH}" fill="${colour}" stroke="${edge}" stroke-width="${EDGE}" stroke-linejoin="round"/>` +
+    inBox(flame(flameOuter, flameInner, flameEdge), 20, 14, 62)
   );
 }
 

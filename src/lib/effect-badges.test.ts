@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { getPrintableEffects, getTimeEffects, type EffectBadge } from './effect-badges.ts';
+import { SORT_KEYS } from './sort-keys.ts';
 
 /** A badge as "<file> <value>" (time badges "<file> <mm:ss>"), to compare whole lists at a glance. */
 function brief(badge: EffectBadge): string {
@@ -90,6 +91,14 @@ describe('effect badges', () => {
   it('keeps a corrupt heart value from producing a flood of badges', () => {
     expect(getPrintableEffects([hearts('ic_heart_red.png', 1e12)]).length).toBeLessThanOrEqual(100);
   });
+
+  // A dish of a timed effect shows the very picture of that effect's sort button.
+  it.each(SORT_KEYS.filter((k) => !['total', 'hearts', 'stamina', 'price'].includes(k.key)))(
+    'the $key sort picture $value is a timed icon and its badge shows it',
+    ({ value }) => {
+      expect(getPrintableEffects([{ icon: `${value}.png`, value: 120 }]).map(brief)).toEqual([`${value}.png 02:00`]);
+    },
+  );
 
   it('lists the fourteen timed icons', () => {
     expect(getTimeEffects()).toHaveLength(14);
