@@ -211,7 +211,7 @@ export class Tarvessa extends LitElement {
   @property({ type: String, reflect: true }) language = 'es';
 
   /** The offered languages, in the order of their flags. */
-  @property({ attribute: false }) languages: string[] = ['es', 'en'];
+  @property({ attribute: false }) languages: string[] = ['es', 'en', 'fr'];
 
   /** The stored inventory, set once at start; mirrored as the attribute `inventory` (JSON). */
   @property({ type: Array, reflect: true }) inventory: InventoryEntry[] | undefined = undefined;

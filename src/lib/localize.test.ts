@@ -15,23 +15,23 @@ test('the locale table has every key in en, fr and es, in that order, none empty
 describe('localizeText with the app table', () => {
   test.each([
     { language: 'en', key: 'recipe.available', num: 1, expected: 'You can craft this recipe' },
-    { language: 'en', key: 'recipe.available', num: 7, expected: 'You can craft this 7 recipes' },
+    { language: 'en', key: 'recipe.available', num: 7, expected: 'You can craft these 7 recipes' },
     { language: 'es', key: 'recipe.available', num: 7, expected: 'Puedes hacer estas recetas' },
     { language: 'es', key: 'recipe.available', num: 1, expected: 'Puedes hacer esta receta' },
-    { language: 'fr', key: 'recipe.possible', num: 3, expected: 'Il vous manque un ingrédient pour rendre ces 3 recettes' },
-    { language: 'fr', key: 'recipe.possible', num: 1, expected: 'Il vous manque un ingrédient pour rendre cette recette' },
-    { language: 'en', key: 'recipe.possible', num: 2, expected: 'Some ingredient is missing to craft this 2 recipes' },
-    { language: 'en', key: 'recipe.possible', num: 0, expected: 'Some ingredient is missing to craft this 0 recipes' },
-    { language: 'en', key: 'recipe.availableMore', num: 50, expected: 'You can craft 50 recipes, even though you can craft more!' },
-    { language: 'en', key: 'recipe.availableMore', num: 12345, expected: 'You can craft 12345 recipes, even though you can craft more!' },
+    { language: 'fr', key: 'recipe.possible', num: 3, expected: 'Il vous manque un ingrédient pour faire ces 3 recettes' },
+    { language: 'fr', key: 'recipe.possible', num: 1, expected: 'Il vous manque un ingrédient pour faire cette recette' },
+    { language: 'en', key: 'recipe.possible', num: 2, expected: 'Some ingredient is missing to craft these 2 recipes' },
+    { language: 'en', key: 'recipe.possible', num: 0, expected: 'Some ingredient is missing to craft these 0 recipes' },
+    { language: 'en', key: 'recipe.availableMore', num: 50, expected: 'You can craft these 50 recipes, even though you can craft more!' },
+    { language: 'en', key: 'recipe.availableMore', num: 12345, expected: 'You can craft these 12345 recipes, even though you can craft more!' },
   ])('$key in $language with num $num', ({ language, key, num, expected }) => {
     expect(localizeText(table, language, key, 'num', num)).toBe(expected);
   });
 
-  test('texts without arguments, French falls back to nothing but its own table', () => {
+  test('texts without arguments, French from its own table', () => {
     expect(localizeText(table, 'es', 'inventory.whatcook')).toBe('¿Qué puedo cocinar?');
-    expect(localizeText(table, 'fr', 'menu.privacypolicy')).toBe('Privacy Policy');
-    expect(localizeText(table, 'fr', 'recipe.select')).toBe('Remove elements from inventory');
+    expect(localizeText(table, 'fr', 'menu.privacypolicy')).toBe('Politique de confidentialité');
+    expect(localizeText(table, 'fr', 'recipe.select')).toBe("Retirer les éléments de l'inventaire");
   });
 });
 

@@ -266,14 +266,14 @@ test.describe('what the recipes page shows', () => {
     {
       available: 50,
       possible: 3,
-      expected: ['You can craft 50 recipes, even though you can craft more!', 'Some ingredient is missing to craft this 3 recipes'],
+      expected: ['You can craft these 50 recipes, even though you can craft more!', 'Some ingredient is missing to craft these 3 recipes'],
     },
     {
       available: 1,
       possible: 50,
-      expected: ['You can craft this recipe', 'Some ingredient is missing to craft this 50 recipes, even though you can craft more!'],
+      expected: ['You can craft this recipe', 'Some ingredient is missing to craft these 50 recipes, even though you can craft more!'],
     },
-    { available: 51, possible: 1, expected: ['You can craft this 51 recipes', 'Some ingredient is missing to craft this recipe'] },
+    { available: 51, possible: 1, expected: ['You can craft these 51 recipes', 'Some ingredient is missing to craft this recipe'] },
   ]) {
     test(`${available} available and ${possible} possible recipes are titled as such`, async ({ page }) => {
       await storeDocument(page, { language: 'en', inventory: [] });

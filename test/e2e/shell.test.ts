@@ -78,13 +78,13 @@ test.describe('addresses', () => {
 test.describe('language', () => {
   for (const { name, stored, opaque, recipes } of [
     { name: 'a stored English', stored: '{"language":"en","inventory":[]}', opaque: 'en', recipes: 'Recipes' },
-    { name: 'a stored language without a flag', stored: '{"language":"fr","inventory":[]}', opaque: null, recipes: 'Recettes' },
+    { name: 'a stored French', stored: '{"language":"fr","inventory":[]}', opaque: 'fr', recipes: 'Recettes' },
     { name: 'a document without language', stored: '{"inventory":[]}', opaque: 'es', recipes: 'Recetas' },
   ]) {
     test(`${name} is in force from the start`, async ({ page }) => {
       await openWith(page, '/', stored);
       await expect(menuEntry(page, 'recipes')).toHaveText(recipes);
-      for (const code of ['es', 'en']) await expect(page.locator(`tarvessa-app .langbar #lang${code}`)).toHaveCSS('opacity', code === opaque ? '1' : '0.5');
+      for (const code of ['es', 'en', 'fr']) await expect(page.locator(`tarvessa-app .langbar #lang${code}`)).toHaveCSS('opacity', code === opaque ? '1' : '0.5');
       expect(await storedText(page)).toBe(stored);
     });
   }
@@ -105,6 +105,22 @@ test.describe('language', () => {
     await page.reload();
     await expect(menuEntry(page, 'inventory')).toHaveText('My inventory');
     await expect(page.locator('tarvessa-app .langbar #langen')).toHaveCSS('opacity', '1');
+  });
+
+  test('the French flag shows the fixed texts in French, asks the catalogue in French and survives a restart', async ({ page }) => {
+    await openWith(page, '/items', null);
+    await expect(menuEntry(page, 'items')).toHaveText('Elementos');
+    const itemsRequest = page.waitForRequest((r) => r.url().endsWith('/api/items'));
+    await page.locator('tarvessa-app .langbar #langfr').click();
+    expect((await itemsRequest).headers()['accept-language']).toBe('fr');
+    await expect(menuEntry(page, 'items')).toHaveText('Éléments');
+    await expect(page.locator('#drawer .menu a[target=_blank]')).toHaveText('Politique de confidentialité');
+    await expect(page.locator('tarvessa-app .langbar #langfr img')).toHaveAttribute('src', /locale\/fr\.png$/);
+    expect(await storedText(page)).toBe('{"language":"fr","inventory":[]}');
+
+    await page.reload();
+    await expect(menuEntry(page, 'inventory')).toHaveText('Mon inventaire');
+    await expect(page.locator('tarvessa-app .langbar #langfr')).toHaveCSS('opacity', '1');
   });
 
   test('a tap on the flag in force changes nothing', async ({ page }) => {
