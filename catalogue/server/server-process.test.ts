@@ -5,7 +5,7 @@ import { Agent, request } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startLocalServer, type LocalServer } from '../../scripts/local-server.ts';
+import { startLocalServer, type LocalServer } from '../../test/support/server.ts';
 
 // The API alone: no built application is needed here.
 const API_ONLY = { STATIC_DIR: mkdtempSync(join(tmpdir(), 'tarvessa-noapp-')) };

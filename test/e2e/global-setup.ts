@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const outDir = mkdtempSync(join(tmpdir(), 'tarvessa-e2e-'));
-  const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: outDir } });
+  const build = spawnSync('node', ['scripts/build/build.mjs'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: outDir } });
   if (build.status !== 0) throw new Error('build failed');
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'catalogue/server/server.ts'], {

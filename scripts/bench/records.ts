@@ -8,15 +8,15 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
-import { loadCookbook } from '../catalogue/engine/rules/load.ts';
-import { createRecordsSerializer, type RecordSerializer } from '../catalogue/server/presenters/records-json.ts';
-import { searchRecords } from '../catalogue/server/presenters/recipe-records.ts';
-import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
-import { createRecipeSearch } from '../catalogue/engine/search/service.ts';
-import type { SearchAnswer } from '../catalogue/engine/search/search.ts';
-import type { Lang } from '../catalogue/engine/rules/types.ts';
-import { recipeSearchResultSchema } from '../catalogue/server/routes/recipes.ts';
-import { seededRandom } from './seeded-random.ts';
+import { loadCookbook } from '../../catalogue/engine/rules/load.ts';
+import { createRecordsSerializer, type RecordSerializer } from '../../catalogue/server/presenters/records-json.ts';
+import { searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
+import { createRecipeSearch } from '../../catalogue/engine/search/service.ts';
+import type { SearchAnswer } from '../../catalogue/engine/search/search.ts';
+import type { Lang } from '../../catalogue/engine/rules/types.ts';
+import { recipeSearchResultSchema } from '../../catalogue/server/routes/recipes.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const INVENTORIES = Number(process.argv[2] ?? 400);
 const WARM_UP_INVENTORIES = 120;

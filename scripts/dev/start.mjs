@@ -4,7 +4,7 @@ import { existsSync, statSync, readdirSync } from 'node:fs';
 import { spawnSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = new URL('../..', import.meta.url).pathname;
 process.chdir(root);
 
 if (!existsSync('node_modules/.package-lock.json')) {
@@ -22,7 +22,7 @@ function newest(path) {
 const sources = ['src', 'images', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (!built || Math.max(...sources.map(newest)) > built) {
-  const r = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+  const r = spawnSync('node', ['scripts/build/build.mjs'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

@@ -10,4 +10,4 @@ run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // The catalogue pictures are generated, not committed (scripts/images/).
 run('node', ['scripts/images/build-images.mjs']);
 // Offline worker, head order, precompressed copies and the start page's script size.
-run('node', ['--import', 'tsx', 'scripts/build-offline.ts']);
+run('node', ['--import', 'tsx', 'scripts/build/build-offline.ts']);

@@ -9,9 +9,9 @@
 // costs apart.
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { startLocalServer } from './local-server.ts';
-import { seededRandom } from './seeded-random.ts';
-import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
+import { startLocalServer } from '../../test/support/server.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
 
 interface LoadRequest {
   method: 'GET' | 'POST';

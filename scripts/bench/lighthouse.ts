@@ -10,11 +10,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { chromiumPath } from '../../test/e2e/chromium.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const buildDir = mkdtempSync(join(tmpdir(), 'tarvessa-lighthouse-'));
 let server: ChildProcess | undefined;
 let chrome: LaunchedChrome | undefined;
@@ -38,7 +38,7 @@ function startServer(staticDir: string): Promise<string> {
 }
 
 async function main(): Promise<number> {
-  const built = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: buildDir } });
+  const built = spawnSync('node', ['scripts/build/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: buildDir } });
   if (built.status !== 0) return built.status ?? 1;
   const url = `${await startServer(buildDir)}/`;
 
