@@ -2,14 +2,9 @@
 // when the service starts; a request only negotiates and picks one. The item fast path answers
 // from the same tables without going through Fastify when it can.
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { Dataset } from '../../data/dataset.ts';
 import { declareOwnSecurityHeaders } from '../security.ts';
 import { negotiateLanguage } from '../negotiation.ts';
-import { chooseItemAnswer, itemAnswersFor, itemListSchema, ITEM_ROUTE_HEADERS, singleItem, type Representation } from '../item-answers.ts';
-
-export interface ItemRoutesOptions {
-  dataset: Dataset;
-}
+import { chooseItemAnswer, itemListSchema, ITEM_ROUTE_HEADERS, singleItem, type Representation } from '../item-answers.ts';
 
 export const errorSchema = {
   type: 'object',
@@ -124,8 +119,8 @@ export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, o
   return new LazyChildLogger(logger as LevelAwareLogger, bindings) as unknown as FastifyBaseLogger;
 }
 
-export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { dataset }) => {
-  const answers = itemAnswersFor(dataset);
+export const itemRoutes: FastifyPluginAsync = async (app) => {
+  const answers = app.itemAnswers;
   app.setChildLoggerFactory(lazyChildLogger);
   declareOwnSecurityHeaders(app);
 
