@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startLocalServer } from '../../test/support/server.ts';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -96,8 +97,9 @@ async function measure(name: string, url: string): Promise<number> {
 }
 
 async function main() {
-  const served = await start([...servedFlags, '--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', WORKERS: '1' }, /Tarvessa is running at (\S+)/);
-  const servedUrl = `${served}/api/items`;
+  const served = await startLocalServer({ LOG_LEVEL: 'warn', WORKERS: '1' }, { nodeFlags: servedFlags });
+  children.push(served.child);
+  const servedUrl = `${served.url}/api/items`;
   const answer = await fetchRaw(servedUrl);
   if (answer.status !== 200) throw new Error(`GET /api/items answered ${answer.status}`);
 
