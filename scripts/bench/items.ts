@@ -40,6 +40,8 @@ const servedFlags = (process.env.BENCH_SERVED_FLAGS ?? '').split(/\s+/).filter(B
 const requestHeaders = { 'accept-language': 'es-ES,es;q=0.9,en;q=0.8', 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 // Node's http layer writes these itself, in both servers alike.
 const TRANSPORT_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// What serving may cost: at least this share of the bare server's rate (reported, not enforced).
+const RATIO_TARGET = 0.8;
 
 const children: ChildProcess[] = [];
 function stopAll() {
@@ -136,7 +138,10 @@ async function main() {
     const bareRate = bareTotal / rounds;
     console.log(`served (catalogue server): ${servedRate.toFixed(0)} req/s`);
     console.log(`bare (node:http): ${bareRate.toFixed(0)} req/s`);
-    console.log(`items: ratio ${(servedRate / bareRate).toFixed(2)} (${servedRate.toFixed(0)} req/s vs ${bareRate.toFixed(0)} req/s)`);
+    const ratio = servedRate / bareRate;
+    console.log(
+      `items: ratio ${ratio.toFixed(2)} (${servedRate.toFixed(0)} req/s vs ${bareRate.toFixed(0)} req/s), target ${RATIO_TARGET} or more: ${ratio >= RATIO_TARGET ? 'met' : 'missed'}`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
     stopAll();
