@@ -1,7 +1,8 @@
 // The catalogue dataset: the pouch materials, the places where they are found, and the effect
-// types of the cooking engine, read once from the JSON files beside this module and checked
+// types of the cooking engine, checked once (the committed files come in through embedded.ts)
 // so that a broken data file stops the service at start instead of answering half a catalogue.
 import { readFileSync } from 'node:fs';
+import { embeddedSource } from './embedded.ts';
 import type { EffectData, MaterialData } from './schema.ts';
 
 export const LANGUAGES = ['es', 'en', 'fr'] as const;
@@ -52,8 +53,6 @@ export interface Dataset {
 export class DatasetError extends Error {
   override name = 'DatasetError';
 }
-
-const defaultDirectory = new URL('./', import.meta.url);
 
 function fail(where: string, what: string): never {
   throw new DatasetError(`${where}: ${what}`);
@@ -180,10 +179,10 @@ let embedded: Dataset | undefined;
 
 /**
  * Reads and checks materials.json, places.json and effects.json of a data folder; without a
- * folder, the embedded dataset beside this module, read once per process (it is immutable).
+ * folder, the embedded dataset (embedded.ts), checked once per process (it is immutable).
  */
 export function loadDataset(directory?: URL): Dataset {
-  if (directory === undefined) return (embedded ??= loadDataset(defaultDirectory));
+  if (directory === undefined) return (embedded ??= createDataset(embeddedSource));
   return createDataset({
     materials: readJson(directory, 'materials.json'),
     places: readJson(directory, 'places.json'),

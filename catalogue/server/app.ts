@@ -9,11 +9,12 @@ import { join } from 'node:path';
 import { constants } from 'node:zlib';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
-import { recipeRoutes, recipeSearchReady } from './routes/recipes.ts';
+import { recipeRoutes } from './routes/recipes.ts';
 import { errorBody, registerRequestPolicy, replyMethodNotAllowed, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
-import { itemAnswersFor } from './item-answers.ts';
-import { installItemFastPath } from './item-fast-path.ts';
+import cataloguePlugin from './plugins/catalogue.ts';
+import itemFastPath from './plugins/item-fast-path.ts';
+import recipeSearchPlugin from './plugins/recipe-search.ts';
 
 export interface AppOptions {
   /** Folder of the built application; when absent only the API is served. */
@@ -24,7 +25,7 @@ export interface AppOptions {
   dataset?: Dataset;
   /** What the start page's Content-Security-Policy must allow beyond this origin. */
   security?: Omit<SecurityOptions, 'staticDir'>;
-  /** Whether the item answers skip Fastify's router where they can (item-fast-path.ts); on when absent. */
+  /** Whether the item answers skip Fastify's router where they can (plugins/item-fast-path.ts); on when absent. */
   itemFastPath?: boolean;
 }
 
@@ -48,12 +49,9 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
 
 const API_PREFIX = '/api';
 
-const datasets = new WeakMap<FastifyInstance, Dataset>();
-
 /** Settles once the app's recipe search is built, which a listening app starts doing as it listens. */
 export function searchReady(app: FastifyInstance): Promise<void> {
-  const dataset = datasets.get(app);
-  return dataset ? recipeSearchReady(dataset) : Promise.resolve();
+  return app.recipeSearch.ready();
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -61,12 +59,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const routeTable = trackRoutes(app);
   registerRequestPolicy(app);
   registerSecurityHeaders(app, { ...options.security, staticDir: options.staticDir });
-  const dataset = options.dataset ?? loadDataset();
-  datasets.set(app, dataset);
+  await app.register(cataloguePlugin, { dataset: options.dataset ?? loadDataset() });
   if (options.itemFastPath !== false) {
     const hasLogger = !!(options.fastify?.logger || options.fastify?.loggerInstance);
-    installItemFastPath(app, { answers: itemAnswersFor(dataset), prefix: API_PREFIX, hasLogger });
+    await app.register(itemFastPath, { prefix: API_PREFIX, hasLogger });
   }
+  await app.register(recipeSearchPlugin);
 
   await app.register(
     async (api) => {
@@ -79,8 +77,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // The app may be served from another host than its catalogue; nothing here uses cookies.
       await api.register(fastifyCors, { origin: '*', credentials: false, strictPreflight: false, maxAge: 86400 });
       api.get('/health', async () => ({ ok: true }));
-      await api.register(itemRoutes, { dataset });
-      await api.register(recipeRoutes, { dataset });
+      await api.register(itemRoutes);
+      await api.register(recipeRoutes);
     },
     { prefix: API_PREFIX },
   );

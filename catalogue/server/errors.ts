@@ -4,11 +4,9 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions, RouteOptions } from 'fastify';
 
-export interface ErrorBody {
-  statusCode: number;
-  error: string;
-  message: string;
-}
+import type { ErrorBody } from '../contract/errors.ts';
+
+export type { ErrorBody };
 
 /** Largest request body the service reads. */
 export const BODY_LIMIT_BYTES = 64 * 1024;

@@ -6,26 +6,10 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
 import { LANGUAGES, type Dataset, type Language } from '../data/dataset.ts';
-import { itemRecord, type ItemRecord } from './presenters/item-records.ts';
+import { itemRecord } from './presenters/item-records.ts';
+import { ItemListSchema, type ItemRecord } from '../contract/items.ts';
 import { API_SECURITY_HEADERS } from './security.ts';
 import { negotiateEncoding, type ContentCoding } from './negotiation.ts';
-import { effectSchema } from './schemas/effect.ts';
-
-const itemSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'integer' },
-    name: { type: 'string' },
-    image: { type: 'string' },
-    sell_price: { type: 'number' },
-    description: { type: 'string' },
-    location: { type: 'string' },
-    effects: { type: 'array', items: effectSchema },
-  },
-  required: ['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects'],
-} as const;
-
-export const itemListSchema = { type: 'array', items: itemSchema } as const;
 
 // Fresh for an hour, then served from cache while the ETag is checked again: the data only
 // changes with a release, and a release reaches every client within a day at most.
@@ -57,7 +41,7 @@ export interface Representation {
   readonly notModifiedToHead: ItemAnswer;
 }
 
-const serializeItems = fastJson(itemListSchema);
+const serializeItems = fastJson(ItemListSchema);
 
 function represent(items: ItemRecord[], language: Language): Representation {
   const identity = Buffer.from(serializeItems(items));

@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startLocalServer, type LocalServer } from '../../scripts/local-server.ts';
+import { startLocalServer, type LocalServer } from '../../test/support/server.ts';
+import { buildServerIfStale, SERVER_DIR } from '../../scripts/build/server.mjs';
 
 // The API alone: no built application is needed here.
 const API_ONLY = { STATIC_DIR: mkdtempSync(join(tmpdir(), 'tarvessa-noapp-')) };
@@ -60,6 +61,19 @@ function slowRecipeSearch(url: string, between: () => Promise<void>): Promise<An
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the server process', () => {
+  it('is compiled code that loads nothing but node and the runtime dependencies: no TypeScript loader', async () => {
+    await buildServerIfStale();
+    const { dependencies } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> };
+    const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+    for (const file of ['server.mjs', 'search-thread.mjs']) {
+      const code = readFileSync(join(SERVER_DIR, file), 'utf8');
+      const specifiers = [...code.matchAll(/(?:^import\b[^"\n]*?\bfrom\s*|^import\s*|\bimport\(\s*)"([^"]+)"/gm)].map((m) => m[1]);
+      expect(specifiers.length, file).toBeGreaterThan(0);
+      const outside = specifiers.filter((s) => !s.startsWith('node:') && !(packageOf(s) in dependencies));
+      expect(outside, file).toEqual([]);
+    }
+  }, 60_000);
+
   it('finishes a request in flight on SIGTERM, then exits 0', async () => {
     server = await startLocalServer(API_ONLY);
     const running = server;

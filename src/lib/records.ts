@@ -1,68 +1,28 @@
-// The records in which the catalogue service answers. Every member may be missing:
-// readers check what they use.
+// The records in which the catalogue service answers, as the app reads them: the types of the
+// API's contract (catalogue/contract/, types only, so nothing of it enters the bundle) with every
+// member possibly missing, since an answer is data from elsewhere: readers check what they use.
+import type { EffectRecord, IngredientRecord, ItemRecord, RecipeRecord, RecipeSearchAnswer } from '../../catalogue/contract/index.ts';
+
+/** A record as the app reads it from an answer: any member, at any depth, may be missing. */
+type AsRead<T> = { [K in keyof T]?: T[K] extends readonly (infer E)[] ? AsRead<E>[] : T[K] };
 
 /** One effect of an item or of a recipe. */
-export interface Effect {
-  _id?: unknown;
-  /** Display name. */
-  name?: string;
-  /** The name shown when `name` is empty. */
-  effect?: string;
-  /** Picture file name under images/items/; also selects how the effect is drawn. */
-  icon?: string;
-  /** Hearts (quarters as fractions), stamina fifths, or seconds. */
-  value?: number;
-  /** Level 1 to 3 of a timed effect. */
-  level?: number;
-}
+export type Effect = AsRead<EffectRecord>;
 
 /** One ingredient or material of the catalogue. */
-export interface Item {
-  _id?: number;
-  name?: string;
-  image?: string;
-  sell_price?: number;
-  description?: string;
-  /** Places joined by ", ". */
-  location?: string;
-  effects?: Effect[];
+export interface Item extends AsRead<ItemRecord> {
   /** Units held or put in the pot: set on the device by the item grid. */
   count?: number;
 }
 
 /** One ingredient line of a recipe. */
-export interface RecipeIngredient {
-  _id?: number;
-  name?: string;
-  image?: string;
-  /** Units the recipe needs. */
-  howMany?: number;
-  /** Units the sent inventory covers. */
-  available?: number;
-}
+export type RecipeIngredient = AsRead<IngredientRecord>;
 
 /** One recipe: a pot and what it yields. */
-export interface Recipe {
-  name?: string;
-  image?: string;
-  price?: number;
-  description?: string;
-  effects?: Effect[];
-  ingredients?: RecipeIngredient[];
-  craftingIcon?: string;
-  hp?: number;
-  effect?: string;
-  level?: number;
-  duration?: number;
-  criticalChance?: number;
-}
+export type Recipe = AsRead<RecipeRecord>;
 
 /** The answer to a recipe search; each list holds at most 50 recipes. */
-export interface RecipeSearchResult {
-  available?: Recipe[];
-  possible?: Recipe[];
-  unavailable?: Recipe[];
-}
+export type RecipeSearchResult = AsRead<RecipeSearchAnswer>;
 
 /** One line of the stored inventory. */
 export interface InventoryEntry {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { precacheEntries } from '../../scripts/offline-steps.ts';
+import { precacheEntries } from '../../scripts/build/offline-steps.ts';
 
 const PRECACHE_PREFIX = 'tarvessa-precache-v3-';
 
@@ -126,7 +126,7 @@ test.describe('a new build', () => {
     secondBuild = mkdtempSync(join(tmpdir(), 'tarvessa-e2e-second-'));
     cleanup.push(() => rmSync(secondBuild, { recursive: true, force: true }));
     const env = { ...process.env, OUT_DIR: secondBuild, VITE_PRIVACY_POLICY_URL: '/privacy.html?build=2', VITE_ANALYTICS_ID: 'UA-000000-1' };
-    for (const args of [['vite', 'build', '--logLevel', 'warn'], ['tsx', 'scripts/build-offline.ts']]) {
+    for (const args of [['vite', 'build', '--logLevel', 'warn'], ['tsx', 'scripts/build/build-offline.ts']]) {
       const result = spawnSync('npx', args, { env, stdio: 'inherit' });
       if (result.status !== 0) throw new Error(`second build failed: ${args.join(' ')}`);
     }

@@ -1,4 +1,4 @@
-// Worker thread of search-thread.ts: builds the search for the cooking data it is given and
+// Worker thread of thread.ts: builds the search for the cooking data it is given and
 // posts it, its buffers transferred. The cookbook and key table are rebuilt on the other side,
 // so references to them are sent by name.
 import { parentPort, workerData } from 'node:worker_threads';

@@ -3,9 +3,6 @@
 // isolate slower at serving plain requests for as long as it lives, even once the building's
 // garbage is gone; built in another isolate and received whole (its buffers transferred, its
 // objects given back their classes by search-thread-handover.ts), it leaves no such trace.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Cookbook } from '../rules/cookbook.ts';
 import { receiveHandover, type Handover } from './thread-handover.ts';
@@ -23,26 +20,19 @@ export function cookbookFingerprint(book: Cookbook): string {
   return [book.materialCount, book.recipeCount, book.dishNames.length, book.data.effects.length].join('/');
 }
 
-const WORKER = new URL('./thread-worker.ts', import.meta.url).href;
-// Worker threads do not inherit the TypeScript loader the server runs under (tsx): the thread
-// registers it before it loads the worker module.
-const BOOT = `
-const { workerData } = require('node:worker_threads');
-import(workerData.loader).then((tsx) => tsx.register()).then(() => import(workerData.entry));
-`;
-
-/** The URL of tsx's ESM register API, as `import 'tsx/esm/api'` would find it. */
-function tsxApi(): string {
-  const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
-  const { exports } = JSON.parse(readFileSync(manifest, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
-  return new URL(exports['./esm/api'].import.default, pathToFileURL(manifest)).href;
-}
+// Compiled, this module is part of build/server/server.mjs and the worker is the
+// search-thread.mjs compiled beside it (scripts/build/server.mjs). Run from its TypeScript
+// sources (tests, scripts), the thread starts from thread-worker-tsx.mjs, which registers the
+// TypeScript loader first: worker threads do not take the loader's --import from execArgv on Node 20.
+const FROM_SOURCES = import.meta.url.endsWith('.ts');
+const WORKER = new URL(FROM_SOURCES ? './thread-worker-tsx.mjs' : './search-thread.mjs', import.meta.url);
 
 /** Builds a prepared search for `book` in a worker thread; rejects when that fails or times out. */
 export function buildRecipeSearchInThread(book: Cookbook, { timeoutMs = 120_000 } = {}): Promise<RecipeSearch> {
   return new Promise<RecipeSearch>((resolve, reject) => {
-    // Inside the executor, a loader that cannot be found or data that cannot be cloned rejects.
-    const worker = new Worker(BOOT, { eval: true, workerData: { loader: tsxApi(), entry: WORKER, data: book.data } });
+    // Inside the executor, data that cannot be cloned rejects; a missing worker file or
+    // TypeScript loader fails the thread, which rejects too.
+    const worker = new Worker(WORKER, { workerData: { data: book.data } });
     // A process that is stopping need not wait for a search it will never serve.
     worker.unref();
     let settled = false;

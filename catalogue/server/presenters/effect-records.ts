@@ -2,20 +2,9 @@
 // red hearts (a Hearty dish: one full-restore badge and its extra hearts in yellow),
 // stamina in fifths, a timed effect as its duration in seconds with its level.
 import type { EffectData, EffectType, Lang } from '../../engine/rules/types.ts';
+import type { EffectRecord } from '../../contract/items.ts';
 
-export interface EffectRecord {
-  _id: number;
-  /** Display name in the requested language. */
-  name: string;
-  /** The effect type name, shown when `name` is empty. */
-  effect: string;
-  /** Picture file name under images/items/; also tells how the badge is drawn. */
-  icon: string;
-  /** Hearts (quarters as fractions), stamina fifths, or seconds. */
-  value: number;
-  /** Timed effects only: level 1 to 3. */
-  level?: number;
-}
+export type { EffectRecord };
 
 /** The members of a cook result that its effect records show. */
 export interface EffectSummary {

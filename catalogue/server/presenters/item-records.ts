@@ -3,21 +3,13 @@
 // (hearts with quarter fractions, stamina fifths, the seconds one unit gives), and are written
 // by the cooking engine's own effect records so that items and recipes show effects alike.
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
+import type { ItemRecord } from '../../contract/items.ts';
 import { placeNames, type Dataset, type EffectData, type Language, type Material } from '../../data/dataset.ts';
 
 /** One effect of an item, as the effect badges read it. */
 export type ItemEffect = EffectRecord;
 
-/** One catalogue item as the service answers it. */
-export interface ItemRecord {
-  _id: number;
-  name: string;
-  image: string;
-  sell_price: number;
-  description: string;
-  location: string;
-  effects: ItemEffect[];
-}
+export type { ItemRecord };
 
 const MAX_SECONDS = 1800;
 // Every unit in the pot gives 30 s before the effect's own base time.

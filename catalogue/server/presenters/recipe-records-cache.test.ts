@@ -9,6 +9,7 @@ import { createRecipeSearch } from '../../engine/search/service.ts';
 import { CACHED_POTS, cachedPotCount, recipeRecord, searchRecords, type RecipeSearchRecords } from './recipe-records.ts';
 import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
 import type { Lang } from '../../engine/rules/types.ts';
+import { seededRandom } from '../../../test/support/seeded-random.ts';
 
 const book = loadCookbook();
 const n = book.materialCount;
@@ -20,16 +21,9 @@ function outright(answer: SearchAnswer, held: ArrayLike<number>, lang: Lang, pic
   return { available: records(answer.available), possible: records(answer.possible), unavailable: records(answer.unavailable) };
 }
 
-function seeded(seed: number) {
-  let s = seed >>> 0;
-  return (max: number) => {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    return Math.floor((s / 2 ** 32) * max);
-  };
-}
-
 function inventory(seed: number, materials: number, most: number): Int32Array {
-  const next = seeded(seed);
+  const random = seededRandom(seed);
+  const next = (max: number) => random.int(0, max - 1);
   const units = new Int32Array(n);
   for (let held = 0; held < materials; ) {
     const m = next(n);

@@ -10,31 +10,14 @@
 import { cookIndices, createCookResult } from '../../engine/rules/cook.ts';
 import type { Cookbook } from '../../engine/rules/cookbook.ts';
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
-import { recipeFields, type RecipeFields } from './recipe-fields.ts';
+import { recipeFields } from './recipe-fields.ts';
+import type { IngredientRecord, RecipeRecord, RecipeSearchAnswer } from '../../contract/recipes.ts';
 import { describeResult, effectSentence, heartsSentence, joinSentences } from './description.ts';
 import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
 import { CRAFTING_ICON, type CookResult, type EffectData, type Lang } from '../../engine/rules/types.ts';
 
-export interface IngredientRecord {
-  _id: number;
-  name: string;
-  image: string;
-  /** Units of this material in the pot. */
-  howMany: number;
-  /** Of those, the units the inventory sent holds. */
-  available: number;
-}
-
-export interface RecipeRecord extends RecipeFields {
-  description: string;
-  ingredients: IngredientRecord[];
-}
-
-export interface RecipeSearchRecords {
-  available: RecipeRecord[];
-  possible: RecipeRecord[];
-  unavailable: RecipeRecord[];
-}
+export type { IngredientRecord, RecipeRecord };
+export type RecipeSearchRecords = RecipeSearchAnswer;
 
 /** The picture file of a material, by material index. */
 export type ImageOf = (material: number) => string;

@@ -2,7 +2,7 @@
 // for the whole answer, on real searches seen twice.
 import fastJson from 'fast-json-stringify';
 import { expect, test } from 'vitest';
-import { recipeSearchResultSchema } from '../routes/recipes.ts';
+import { RecipeSchema, RecipeSearchAnswerSchema } from '../../contract/recipes.ts';
 import { loadCookbook } from '../../engine/rules/load.ts';
 import { SORT_KEYS } from '../../engine/search/keys.ts';
 import { createRecordsSerializer } from './records-json.ts';
@@ -12,8 +12,8 @@ import type { Lang } from '../../engine/rules/types.ts';
 
 const book = loadCookbook();
 const images = book.data.materials.map((m) => `${m.actor}.png`);
-const whole = fastJson(recipeSearchResultSchema as object) as (records: RecipeSearchRecords) => string;
-const one = fastJson(recipeSearchResultSchema.properties.available.items as object) as (record: RecipeRecord) => string;
+const whole = fastJson(RecipeSearchAnswerSchema) as (records: RecipeSearchRecords) => string;
+const one = fastJson(RecipeSchema) as (record: RecipeRecord) => string;
 
 test('answers come out as the response serializer writes them, the first time and again', () => {
   const search = createRecipeSearch(book);

@@ -2,43 +2,15 @@
 // when the service starts; a request only negotiates and picks one. The item fast path answers
 // from the same tables without going through Fastify when it can.
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { Dataset } from '../../data/dataset.ts';
 import { declareOwnSecurityHeaders } from '../security.ts';
 import { negotiateLanguage } from '../negotiation.ts';
-import { chooseItemAnswer, itemAnswersFor, itemListSchema, ITEM_ROUTE_HEADERS, singleItem, type Representation } from '../item-answers.ts';
-
-export interface ItemRoutesOptions {
-  dataset: Dataset;
-}
-
-export const errorSchema = {
-  type: 'object',
-  properties: {
-    statusCode: { type: 'integer' },
-    error: { type: 'string' },
-    message: { type: 'string' },
-  },
-  required: ['statusCode', 'error', 'message'],
-} as const;
-
-const headersSchema = {
-  type: 'object',
-  properties: {
-    'accept-language': { type: 'string' },
-    'accept-encoding': { type: 'string' },
-    'if-none-match': { type: 'string' },
-  },
-} as const;
+import { chooseItemAnswer, ITEM_ROUTE_HEADERS, singleItem, type Representation } from '../item-answers.ts';
+import { ItemHeadersSchema, ItemListSchema, ItemParamsSchema, type ItemHeaders } from '../../contract/items.ts';
+import { ErrorSchema } from '../../contract/errors.ts';
 
 function send(reply: FastifyReply, representation: Representation, acceptEncoding: string | undefined, ifNoneMatch: string | undefined) {
   const answer = chooseItemAnswer(representation, acceptEncoding, ifNoneMatch);
   return reply.code(answer.statusCode).headers(answer.headers).send(answer.body);
-}
-
-interface ItemHeaders {
-  'accept-language'?: string;
-  'accept-encoding'?: string;
-  'if-none-match'?: string;
 }
 
 // The service's security hook and the API's CORS plugin work their headers out again on each
@@ -124,14 +96,14 @@ export function lazyChildLogger(logger: FastifyBaseLogger, bindings: Bindings, o
   return new LazyChildLogger(logger as LevelAwareLogger, bindings) as unknown as FastifyBaseLogger;
 }
 
-export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { dataset }) => {
-  const answers = itemAnswersFor(dataset);
+export const itemRoutes: FastifyPluginAsync = async (app) => {
+  const answers = app.itemAnswers;
   app.setChildLoggerFactory(lazyChildLogger);
   declareOwnSecurityHeaders(app);
 
   app.get<{ Headers: ItemHeaders }>(
     '/items',
-    { ...PREPARED, schema: { headers: headersSchema, response: { 200: itemListSchema } } },
+    { ...PREPARED, schema: { headers: ItemHeadersSchema, response: { 200: ItemListSchema } } },
     (request, reply) => {
       const { headers } = request;
       const language = negotiateLanguage(headers['accept-language']);
@@ -141,16 +113,16 @@ export const itemRoutes: FastifyPluginAsync<ItemRoutesOptions> = async (app, { d
 
   // The item page asks for "/items/" with no id whenever it is left; the whole list there would
   // make the hidden page draw every item.
-  app.get('/items/', { ...PREPARED, schema: { response: { 404: errorSchema } } }, (_request, reply) => notFound(reply, 'An item id is required'));
+  app.get('/items/', { ...PREPARED, schema: { response: { 404: ErrorSchema } } }, (_request, reply) => notFound(reply, 'An item id is required'));
 
   app.get<{ Headers: ItemHeaders; Params: { id: string } }>(
     '/items/:id',
     {
       ...PREPARED,
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] },
-        headers: headersSchema,
-        response: { 200: itemListSchema, 404: errorSchema },
+        params: ItemParamsSchema,
+        headers: ItemHeadersSchema,
+        response: { 200: ItemListSchema, 404: ErrorSchema },
       },
     },
     (request, reply) => {

@@ -5,10 +5,10 @@ import { connect } from 'node:net';
 import { request, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
-import { loadDataset } from '../data/dataset.ts';
-import { itemAnswersFor } from './item-answers.ts';
-import { loggerOptions } from './logging.ts';
+import { buildApp } from '../app.ts';
+import { loadDataset } from '../../data/dataset.ts';
+import { itemAnswersFor } from '../item-answers.ts';
+import { loggerOptions } from '../logging.ts';
 
 const dataset = loadDataset();
 const answers = itemAnswersFor(dataset);

@@ -8,15 +8,15 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
-import { loadCookbook } from '../catalogue/engine/rules/load.ts';
-import { createRecordsSerializer, type RecordSerializer } from '../catalogue/server/presenters/records-json.ts';
-import { searchRecords } from '../catalogue/server/presenters/recipe-records.ts';
-import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
-import { createRecipeSearch } from '../catalogue/engine/search/service.ts';
-import type { SearchAnswer } from '../catalogue/engine/search/search.ts';
-import type { Lang } from '../catalogue/engine/rules/types.ts';
-import { recipeSearchResultSchema } from '../catalogue/server/routes/recipes.ts';
-import { seededRandom } from './seeded-random.ts';
+import { loadCookbook } from '../../catalogue/engine/rules/load.ts';
+import { createRecordsSerializer, type RecordSerializer } from '../../catalogue/server/presenters/records-json.ts';
+import { searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
+import { createRecipeSearch } from '../../catalogue/engine/search/service.ts';
+import type { SearchAnswer } from '../../catalogue/engine/search/search.ts';
+import type { Lang } from '../../catalogue/engine/rules/types.ts';
+import { RecipeSchema, RecipeSearchAnswerSchema } from '../../catalogue/contract/recipes.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const INVENTORIES = Number(process.argv[2] ?? 400);
 const WARM_UP_INVENTORIES = 120;
@@ -85,7 +85,7 @@ for (let r = 0; r < REPEAT_ROUNDS; r++) {
   }
 }
 
-const stringify = fastJson(recipeSearchResultSchema as object) as (value: unknown) => string;
+const stringify = fastJson(RecipeSearchAnswerSchema) as (value: unknown) => string;
 const digest = createHash('sha256');
 const serialize: number[] = [];
 const br: number[] = [];
@@ -100,7 +100,7 @@ const codings = [
 ].map((coding) => ({ ...coding, times: [] as number[], bytes: 0 }));
 let bytes = 0;
 // The serialization the route could do instead: records shared between answers keep their JSON.
-const stringifyRecord = fastJson(recipeSearchResultSchema.properties.available.items as object) as RecordSerializer;
+const stringifyRecord = fastJson(RecipeSchema) as RecordSerializer;
 const stringifyShared = createRecordsSerializer(stringifyRecord);
 const serializeShared: number[] = [];
 let sharedDiffers = 0;

@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startLocalServer } from '../../test/support/server.ts';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -29,7 +30,7 @@ type Autocannon = (options: {
 }) => Promise<AutocannonResult>;
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
-const root = fileURLToPath(new URL('../', import.meta.url));
+const root = fileURLToPath(new URL('../../', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -39,6 +40,8 @@ const servedFlags = (process.env.BENCH_SERVED_FLAGS ?? '').split(/\s+/).filter(B
 const requestHeaders = { 'accept-language': 'es-ES,es;q=0.9,en;q=0.8', 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 // Node's http layer writes these itself, in both servers alike.
 const TRANSPORT_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// What serving may cost: at least this share of the bare server's rate (reported, not enforced).
+const RATIO_TARGET = 0.8;
 
 const children: ChildProcess[] = [];
 function stopAll() {
@@ -96,8 +99,9 @@ async function measure(name: string, url: string): Promise<number> {
 }
 
 async function main() {
-  const served = await start([...servedFlags, '--import', 'tsx', 'catalogue/server/server.ts'], { HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', WORKERS: '1' }, /Tarvessa is running at (\S+)/);
-  const servedUrl = `${served}/api/items`;
+  const served = await startLocalServer({ LOG_LEVEL: 'warn', WORKERS: '1' }, { nodeFlags: servedFlags });
+  children.push(served.child);
+  const servedUrl = `${served.url}/api/items`;
   const answer = await fetchRaw(servedUrl);
   if (answer.status !== 200) throw new Error(`GET /api/items answered ${answer.status}`);
 
@@ -134,7 +138,10 @@ async function main() {
     const bareRate = bareTotal / rounds;
     console.log(`served (catalogue server): ${servedRate.toFixed(0)} req/s`);
     console.log(`bare (node:http): ${bareRate.toFixed(0)} req/s`);
-    console.log(`items: ratio ${(servedRate / bareRate).toFixed(2)} (${servedRate.toFixed(0)} req/s vs ${bareRate.toFixed(0)} req/s)`);
+    const ratio = servedRate / bareRate;
+    console.log(
+      `items: ratio ${ratio.toFixed(2)} (${servedRate.toFixed(0)} req/s vs ${bareRate.toFixed(0)} req/s), target ${RATIO_TARGET} or more: ${ratio >= RATIO_TARGET ? 'met' : 'missed'}`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
     stopAll();

@@ -1,6 +1,6 @@
 // Draws the install icons and the favicon from the app's logo, images/pira.svg, on the theme
 // colour; the results are committed, so run this again only when the logo or colour changes.
-//   node --import tsx scripts/draw-icons.ts
+//   node --import tsx scripts/build/draw-icons.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -10,7 +10,7 @@ const THEME_COLOR = '#3f51b5';
 const PNG_SIZES = [48, 72, 96, 144, 192];
 const FAVICON_SIZES = [16, 32, 48];
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const logo = readFileSync(`${root}images/pira.svg`, 'utf8');
 // The logo's drawing without its own <svg> element, title and comments: 128 units square.
 const drawing = logo

@@ -1,4 +1,4 @@
-// mulberry32: a small seedable generator, so that a benchmark or fuzz run can be repeated.
+// mulberry32: the one seedable generator of the tests, benchmarks and fuzz runs, so that a run can be repeated.
 export function seededRandom(seed: number) {
   let state = seed >>> 0;
   const next = () => {

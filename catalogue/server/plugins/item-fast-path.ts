@@ -14,8 +14,10 @@
 // that changes item answers must switch it off (buildApp's `itemFastPath: false`).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { negotiateLanguage } from './negotiation.ts';
-import { chooseItemAnswer, singleItem, type ItemAnswers } from './item-answers.ts';
+import fp from 'fastify-plugin';
+import { negotiateLanguage } from '../negotiation.ts';
+import { chooseItemAnswer, singleItem, type ItemAnswers } from '../item-answers.ts';
+import { CATALOGUE_PLUGIN } from './catalogue.ts';
 
 export interface ItemFastPathOptions {
   answers: ItemAnswers;
@@ -90,3 +92,11 @@ export function installItemFastPath(app: FastifyInstance, options: ItemFastPathO
     if (!answerItemRequest(request, response)) routeWithFastify.call(this, request, response);
   });
 }
+
+/** The fast path as a plugin over the app's prepared item answers; register it before any other preClose hook. */
+export default fp<Omit<ItemFastPathOptions, 'answers'>>(
+  async (app, options) => {
+    installItemFastPath(app, { ...options, answers: app.itemAnswers });
+  },
+  { name: 'tarvessa-item-fast-path', fastify: '5.x', dependencies: [CATALOGUE_PLUGIN] },
+);

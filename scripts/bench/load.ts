@@ -9,9 +9,9 @@
 // costs apart.
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { startLocalServer } from './local-server.ts';
-import { seededRandom } from './seeded-random.ts';
-import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
+import { startLocalServer } from '../../test/support/server.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
 
 interface LoadRequest {
   method: 'GET' | 'POST';
@@ -93,9 +93,9 @@ try {
   const rps = Math.round(result.requests.average);
   console.log(`${workers} server workers, ${connections} connections over ${clientThreads} client threads, ${seconds} s, mix: ${mixName}`);
   console.log(`requests: ${result.requests.total} (${rps} per second)`);
-  console.log(`latency: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
+  const p99Target = `target ${P99_TARGET_MS} ms: ${result.latency.p99 <= P99_TARGET_MS ? 'met' : 'missed'}`;
+  console.log(`latency: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (${p99Target}), max ${result.latency.max} ms`);
   console.log(`errors: ${result.errors}, timeouts: ${result.timeouts}, non-2xx: ${result.non2xx}`);
-  console.log(`p99 target of ${P99_TARGET_MS} ms: ${result.latency.p99 <= P99_TARGET_MS ? 'met' : 'missed'}`);
   console.log(`load: ${rps} req/s, p99 ${result.latency.p99} ms, ${errors} errors, ${result.non2xx} non-2xx`);
   process.exitCode = errors > 0 || result.non2xx > 0 ? 1 : 0;
 } finally {

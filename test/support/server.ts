@@ -1,9 +1,12 @@
-// Starts the real catalogue server as a child process on 127.0.0.1 and a free port, for the load
-// and fuzz runs and the tests of the process itself. Resolves once it prints its address.
+// Starts the real catalogue server, compiled (build/server/server.mjs, rebuilt first when a
+// source is newer), as a child process on 127.0.0.1 and a free port: for the browser tests, the
+// tests of the process itself, the benchmarks and the fuzz run. Resolves once it prints its
+// address, which it does once its recipe search is built.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { buildServerIfStale } from '../../scripts/build/server.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const START_TIMEOUT_MS = 60_000;
 
 export interface LocalServer {
@@ -17,8 +20,15 @@ export interface LocalServer {
   stop(): Promise<number | string>;
 }
 
-export function startLocalServer(env: Record<string, string> = {}): Promise<LocalServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'catalogue/server/server.ts'], {
+export interface LocalServerOptions {
+  /** Extra node flags for the server process (a benchmark's experiments). */
+  nodeFlags?: readonly string[];
+}
+
+/** `env` is added to this process's environment, over HOST=127.0.0.1 and PORT=0. */
+export async function startLocalServer(env: Record<string, string> = {}, options: LocalServerOptions = {}): Promise<LocalServer> {
+  const entry = await buildServerIfStale();
+  const child = spawn(process.execPath, [...(options.nodeFlags ?? []), entry], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -48,7 +58,7 @@ export function startLocalServer(env: Record<string, string> = {}): Promise<Loca
     });
     void exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`the server exited with ${code} before it listened`));
+      reject(new Error(`the server exited with ${code} before it listened:\n${out}`));
     });
   });
 }

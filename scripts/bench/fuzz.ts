@@ -7,9 +7,9 @@ import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startLocalServer } from './local-server.ts';
-import { seededRandom } from './seeded-random.ts';
-import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
+import { startLocalServer } from '../../test/support/server.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
 
 const TOTAL = Math.max(5000, Number(process.env.FUZZ_REQUESTS ?? 6000));
 const SEED = Number(process.env.FUZZ_SEED ?? 1);
@@ -281,7 +281,7 @@ async function alive(base: URL): Promise<boolean> {
 }
 
 async function main() {
-  const root = fileURLToPath(new URL('..', import.meta.url));
+  const root = fileURLToPath(new URL('../..', import.meta.url));
   const env: Record<string, string> = { WORKERS: '1', LOG_LEVEL: 'warn' };
   if (!existsSync(`${root}dist/index.html`)) env.STATIC_DIR = `${root}.no-build`;
   const server = await startLocalServer(env);

@@ -1,4 +1,5 @@
-// Builds the application into dist/ (or OUT_DIR): the bundle, then the steps that need it.
+// Builds the application into dist/ (or OUT_DIR): the bundle, then the steps that need it; and
+// the compiled server into build/server/ (scripts/build/server.mjs).
 import { spawnSync } from 'node:child_process';
 
 const run = (cmd, args) => {
@@ -10,4 +11,6 @@ run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // The catalogue pictures are generated, not committed (scripts/images/).
 run('node', ['scripts/images/build-images.mjs']);
 // Offline worker, head order, precompressed copies and the start page's script size.
-run('node', ['--import', 'tsx', 'scripts/build-offline.ts']);
+run('node', ['--import', 'tsx', 'scripts/build/build-offline.ts']);
+// The server the app is served by, compiled.
+run('node', ['scripts/build/server.mjs']);

@@ -2,20 +2,17 @@
 // a full pot of 5 units, a typical inventory (30 materials at 1 to 20 units) and every
 // material at 999. Prints median and p95 per sort key in milliseconds, then one summary line
 // with the slowest key's p95 of each kind and the process's resident memory.
-import { loadCookbook } from '../catalogue/engine/rules/load.ts';
-import { createRecipeSearch } from '../catalogue/engine/search/service.ts';
-import { SORT_KEYS } from '../catalogue/engine/search/keys.ts';
+import { loadCookbook } from '../../catalogue/engine/rules/load.ts';
+import { createRecipeSearch } from '../../catalogue/engine/search/service.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const INVENTORIES_PER_KIND = 20;
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 2;
 
 // A fixed pseudo-random sequence, so every run measures the same inventories.
-let seed = 20241;
-function random(): number {
-  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-  return seed / 2 ** 32;
-}
+const { next: random } = seededRandom(20241);
 
 const started = performance.now();
 const book = loadCookbook();

@@ -1,7 +1,7 @@
 // Build step after the Vite build and the pictures: the component polyfill, the start page's
 // head order, the offline worker /service-worker.js with the precache list of this build,
 // precompressed copies, and the printout of the start page's JavaScript size.
-//   node --import tsx scripts/build-offline.ts            (the folder: OUT_DIR or dist)
+//   node --import tsx scripts/build/build-offline.ts            (the folder: OUT_DIR or dist)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompre
 /** What the start page may load before its first page shows, compressed (gzip). */
 const START_SCRIPT_BUDGET_BYTES = 60_000;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const buildDir = resolve(root, process.env.OUT_DIR || 'dist');
 // The same settings Vite saw: .env defaults, overridden by the environment.
 const env = loadEnv('production', root, 'VITE_');

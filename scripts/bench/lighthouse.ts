@@ -3,44 +3,28 @@
 // Chromium and prints the four category scores; the last line is
 //   lighthouse: performance <p> accessibility <a> best-practices <b> seo <s>
 // The full report is written to test-results/lighthouse.html.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../test/e2e/chromium.ts';
+import { chromiumPath } from '../../test/e2e/chromium.ts';
+import { startLocalServer, type LocalServer } from '../../test/support/server.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const buildDir = mkdtempSync(join(tmpdir(), 'tarvessa-lighthouse-'));
-let server: ChildProcess | undefined;
+let server: LocalServer | undefined;
 let chrome: LaunchedChrome | undefined;
 
-function startServer(staticDir: string): Promise<string> {
-  server = spawn(process.execPath, ['--import', 'tsx', 'catalogue/server/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: staticDir, WORKERS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const started = server;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    started.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    started.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
 async function main(): Promise<number> {
-  const built = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: buildDir } });
+  const built = spawnSync('node', ['scripts/build/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: buildDir } });
   if (built.status !== 0) return built.status ?? 1;
-  const url = `${await startServer(buildDir)}/`;
+  server = await startLocalServer({ STATIC_DIR: buildDir, WORKERS: '1' });
+  const url = `${server.url}/`;
 
   chrome = await launch({
     chromePath: chromiumPath(),
@@ -88,7 +72,7 @@ try {
   console.error(error);
 } finally {
   chrome?.kill();
-  server?.kill('SIGTERM');
+  await server?.stop();
   rmSync(buildDir, { recursive: true, force: true });
 }
 process.exit(status);

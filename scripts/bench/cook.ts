@@ -1,25 +1,16 @@
 // `npm run bench:cook`: pots cooked per second by the engine's hot path over a fixed
 // pseudo-random sample of 100,000 pots of 1 to 5 units. Last line: `cook: <N> pots/s`.
-import { cookIndices, createCookResult } from '../catalogue/engine/rules/cook.ts';
-import { loadCookbook } from '../catalogue/engine/rules/load.ts';
+import { cookIndices, createCookResult } from '../../catalogue/engine/rules/cook.ts';
+import { loadCookbook } from '../../catalogue/engine/rules/load.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const POTS = 100_000;
 const RUNS = 7;
 
-// mulberry32: a small seeded generator, so every run cooks the same sample.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const book = loadCookbook();
-const next = random(20240604);
+// Seeded, so every run cooks the same sample.
+const { next } = seededRandom(20240604);
 const sizes = new Uint8Array(POTS);
 const units = new Int32Array(POTS * 5);
 for (let p = 0; p < POTS; p++) {

@@ -1,0 +1,75 @@
+// POST /api/recipes: the body and query it reads and the records it answers with. The schemas
+// are what the server validates and serializes by (member order is the answers' byte order);
+// the types are derived from them.
+import { Type, type Static } from '@sinclair/typebox';
+import { SORT_KEYS, type SortKey } from '../engine/search/keys.ts';
+import { EffectSchema } from './items.ts';
+
+/** More lines than this is not an inventory but a load. */
+export const MAX_INVENTORY_ENTRIES = 1000;
+
+/** One line of an inventory: a material's `_id` and the units of it held. */
+export const InventoryLineSchema = Type.Object({
+  itemId: Type.Integer(),
+  count: Type.Integer({ minimum: 0 }),
+});
+export type InventoryLine = Static<typeof InventoryLineSchema>;
+
+// `{}` or an object whose `inventory` lists {itemId, count}. Other members are ignored (the
+// home-screen start sends {"homescreen":1}). What the schema refuses is a 400 with a message
+// naming the member.
+export const RecipeSearchBodySchema = Type.Object({
+  inventory: Type.Optional(Type.Array(InventoryLineSchema, { maxItems: MAX_INVENTORY_ENTRIES })),
+});
+export type RecipeSearchBody = Static<typeof RecipeSearchBodySchema>;
+
+export const RecipeSearchQuerySchema = Type.Object({
+  /** One of the 12 sort keys; "total" when absent. */
+  sort: Type.Optional(Type.Unsafe<SortKey>({ type: 'string', enum: SORT_KEYS })),
+});
+export type RecipeSearchQuery = Static<typeof RecipeSearchQuerySchema>;
+
+export const RecipeSearchHeadersSchema = Type.Object({
+  'accept-language': Type.Optional(Type.String()),
+});
+
+/** One ingredient line of a recipe. */
+export const IngredientSchema = Type.Object({
+  _id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+  /** Units of this material in the pot. */
+  howMany: Type.Integer(),
+  /** Of those, the units the inventory sent holds. */
+  available: Type.Integer(),
+});
+export type IngredientRecord = Static<typeof IngredientSchema>;
+
+/** One recipe: a pot and what it yields, in one language. */
+export const RecipeSchema = Type.Object({
+  name: Type.String(),
+  image: Type.String(),
+  price: Type.Integer(),
+  description: Type.String(),
+  effects: Type.Array(EffectSchema),
+  craftingIcon: Type.String(),
+  ingredients: Type.Array(IngredientSchema),
+  /** Quarter hearts (a Hearty dish: its extra quarter hearts). */
+  hp: Type.Integer(),
+  /** The effect type, or "" for none. */
+  effect: Type.String(),
+  level: Type.Integer(),
+  /** Seconds. */
+  duration: Type.Integer(),
+  /** Percent. */
+  criticalChance: Type.Integer(),
+});
+export type RecipeRecord = Static<typeof RecipeSchema>;
+
+/** The answer to a recipe search; each list holds at most 50 recipes. */
+export const RecipeSearchAnswerSchema = Type.Object({
+  available: Type.Array(RecipeSchema),
+  possible: Type.Array(RecipeSchema),
+  unavailable: Type.Array(RecipeSchema),
+});
+export type RecipeSearchAnswer = Static<typeof RecipeSearchAnswerSchema>;
