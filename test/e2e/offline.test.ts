@@ -2,7 +2,7 @@
 // addresses and its own files from its cache, and the pages keep their texts, pictures and the
 // catalogue answers they saw; a new build replaces the old one's entries.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -235,6 +235,7 @@ test('no analytics property: no page view is queued and no outside script loads'
 test.describe('a new build', () => {
   test.describe.configure({ mode: 'serial' });
   let secondBuild = '';
+  const CHANGED_PICTURE = 'images/pira.svg';
   const cleanup: (() => void)[] = [];
 
   test.beforeAll(() => {
@@ -244,6 +245,8 @@ test.describe('a new build', () => {
     for (const args of [['vite', 'build', '--logLevel', 'warn'], ['tsx', 'scripts/build-offline.ts']]) {
       const result = spawnSync('npx', args, { env, stdio: 'inherit' });
       if (result.status !== 0) throw new Error(`second build failed: ${args.join(' ')}`);
+      // A picture that this build changes; its catalogue pictures are not drawn at all.
+      if (args[0] === 'vite') writeFileSync(join(secondBuild, CHANGED_PICTURE), readFileSync(join(secondBuild, CHANGED_PICTURE), 'utf8').replace('<svg', '<svg data-build="2"'));
     }
   });
 
@@ -303,6 +306,16 @@ test.describe('a new build', () => {
     expect(keys.filter((key) => oldKeys.includes(key) && !newKeys.includes(key))).toEqual([]);
     // Files whose content did not change keep their entry.
     expect(keys).toContain(oldKeys.find((key) => key.includes('/manifest.json?'))!);
+
+    // The pictures follow the new build's list: the changed one under its new digest, those it
+    // no longer has gone, the unchanged ones kept.
+    const pictureKeys = (dir: string) => assetList(dir).pictures.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+    const [oldPictures, newPictures] = [pictureKeys(buildDir()), pictureKeys(secondBuild)];
+    const changed = (list: string[]) => list.find((key) => key.startsWith(`${origin}/${CHANGED_PICTURE}?`))!;
+    expect(changed(newPictures)).not.toBe(changed(oldPictures));
+    expect(newPictures.length).toBeLessThan(oldPictures.length);
+    expect((await precacheKeys(page, PICTURES_PREFIX)).keys).toEqual(newPictures);
+    expect(newPictures).toContain(oldPictures.find((key) => key.includes('/images/locale/es.png?'))!);
   });
 
   test('with an analytics property, one page view per load and none for in-place changes', async ({ page, context }) => {
