@@ -1,18 +1,55 @@
-// The offline worker, built to /service-worker.js: keeps the application's own files (the start
-// page, the install manifest and the program modules listed at build time with their MD5
-// digests) in one precache and answers every navigation inside the application with the start
-// page. The locale resource, pictures and catalogue answers always go to the network.
-import { clientsClaim, setCacheNameDetails } from 'workbox-core';
-import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+// The offline worker, built to /service-worker.js. Its precache holds the application's own
+// files (the start page, the install manifest and the program modules listed at build time with
+// their MD5 digests), and every navigation inside the application gets the start page. Runtime
+// caches of their own hold what the pages show besides: the locale resource and the pictures,
+// warmed at install from the build's list and served cache-first, and the catalogue answers,
+// network first, so that after one visit every page still shows its texts, pictures and data.
+import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
+import {
+  PrecacheController,
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { Route, registerRoute } from 'workbox-routing';
-import { IGNORED_QUERY_PARAMETERS, PRECACHE_NAME, START_PAGE, isAppNavigation, warnOnMissingEntry } from './lib/offline-rules.ts';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { answerOnDevice } from './lib/offline-on-device.ts';
+import { catalogueAnswerKey, isCatalogueItemAddress, isRecipeSearchAddress } from './lib/offline-keys.ts';
+import {
+  CATALOGUE_TIMEOUT_SECONDS,
+  IGNORED_QUERY_PARAMETERS,
+  KEPT_CATALOGUE_ANSWERS,
+  KEPT_SEARCH_ANSWERS,
+  PRECACHE_NAME,
+  RUNTIME_CACHES,
+  START_PAGE,
+  WARM_CONCURRENCY,
+  isAppNavigation,
+  isOutdatedCache,
+  runtimeCacheName,
+  warnOnMissingEntry,
+} from './lib/offline-rules.ts';
+import { answerRecipeSearch } from './lib/offline-search.ts';
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
 
 // The worker's own global; the DOM typings of the rest of the app do not describe it.
 declare const self: {
   /** Replaced at build time with the list of files and their digests. */
   __WB_MANIFEST: PrecacheEntry[];
+  /** Replaced at build time: the locale resource and the pictures, with their digests. */
+  __TARVESSA_ASSETS: { texts: PrecacheEntry[]; pictures: PrecacheEntry[] };
+  /** Replaced at build time: the catalogue service's base address, as the app has it. */
+  __TARVESSA_CATALOGUE_BASE: string;
+  location: Location;
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install', listener: () => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
 };
 
 setCacheNameDetails(PRECACHE_NAME);
@@ -27,6 +64,112 @@ precacheAndRoute(self.__WB_MANIFEST, {
 registerRoute(new Route(({ request, url }) => request.mode === 'navigate' && isAppNavigation(url.pathname), createHandlerBoundToURL(START_PAGE)));
 // Caches of the earlier Workbox naming scheme, should any build have left one.
 cleanupOutdatedCaches();
+
+const cacheName = (name: string) => runtimeCacheName(name, cacheNames.suffix);
+const cacheableAnswers = new CacheableResponsePlugin({ statuses: [200] });
+
+// The locale resource and the pictures: a precache list of their own (digests from the build)
+// decides what install fetches and what activation deletes; requests are answered cache-first
+// under the entry's key, and a picture missing from the cache is fetched and kept again.
+const assetLists = [
+  { controller: new PrecacheController({ cacheName: cacheName(RUNTIME_CACHES.texts) }), entries: self.__TARVESSA_ASSETS.texts },
+  { controller: new PrecacheController({ cacheName: cacheName(RUNTIME_CACHES.pictures) }), entries: self.__TARVESSA_ASSETS.pictures },
+];
+const [texts, pictures] = assetLists.map(({ controller, entries }) => {
+  controller.addToCacheList(entries);
+  return controller;
+});
+
+function cacheFirstUnderListedKey(controller: PrecacheController): CacheFirst {
+  return new CacheFirst({
+    cacheName: controller.strategy.cacheName,
+    plugins: [{ cacheKeyWillBeUsed: async ({ request }) => controller.getCacheKeyForURL(request.url) ?? request }, cacheableAnswers],
+  });
+}
+
+// Only what a page loads as a picture or reads as its texts: a navigation to either address is
+// left to the network, like every address with a "." in its last segment.
+registerRoute(new Route(({ request, url }) => request.mode !== 'navigate' && !!texts.getCacheKeyForURL(url.href), cacheFirstUnderListedKey(texts)));
+registerRoute(new Route(({ request, url }) => request.destination === 'image' && !!pictures.getCacheKeyForURL(url.href), cacheFirstUnderListedKey(pictures)));
+
+/**
+ * Fetches every listed file the cache lacks, a few at a time. A file that fails is left out with
+ * a warning rather than failing the install: the program still works offline, and cache-first
+ * fetches that picture again the next time a page shows it online.
+ */
+async function warm(controller: PrecacheController, event: ExtendableEvent): Promise<void> {
+  const pending = [...controller.getURLsToCacheKeys()];
+  const next = async (): Promise<void> => {
+    for (let item = pending.shift(); item; item = pending.shift()) {
+      const [url, cacheKey] = item;
+      try {
+        await Promise.all(controller.strategy.handleAll({ event, request: new Request(url, { cache: 'reload', credentials: 'same-origin' }), params: { cacheKey } }));
+      } catch {
+        console.warn(`Offline copy of ${url} could not be fetched; it is fetched again when it is shown`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: WARM_CONCURRENCY }, next));
+}
+
+self.addEventListener('install', (event) => event.waitUntil(Promise.all([texts, pictures].map((controller) => warm(controller, event)))));
+
+// Catalogue answers: the network first, the last answer for the same address and language when
+// the network fails or is slower than the timeout. A page's requests only: an address of the
+// service opened in the window is left to the network.
+const catalogueBase = new URL(self.__TARVESSA_CATALOGUE_BASE, self.location.href);
+registerRoute(
+  new Route(
+    ({ request, url }) => request.mode !== 'navigate' && isCatalogueItemAddress(url, catalogueBase),
+    new NetworkFirst({
+      cacheName: cacheName(RUNTIME_CACHES.catalogue),
+      networkTimeoutSeconds: CATALOGUE_TIMEOUT_SECONDS,
+      plugins: [
+        { cacheKeyWillBeUsed: async ({ request }) => catalogueAnswerKey(request.url, request.headers.get('accept-language')) },
+        cacheableAnswers,
+        new ExpirationPlugin({ maxEntries: KEPT_CATALOGUE_ANSWERS, purgeOnQuotaError: true }),
+      ],
+    }),
+  ),
+);
+
+// Recipe searches are POSTs: answered by a handler of their own (src/lib/offline-search.ts),
+// which keeps 200 answers under a GET key and drops the least recently used past the limit.
+const searchCacheName = cacheName(RUNTIME_CACHES.searches);
+const searchExpiration = new CacheExpiration(searchCacheName, { maxEntries: KEPT_SEARCH_ANSWERS });
+const keptSearches = {
+  async match(key: string) {
+    const response = await (await caches.open(searchCacheName)).match(key);
+    if (response) await searchExpiration.updateTimestamp(key);
+    return response;
+  },
+  async keep(key: string, response: Response) {
+    await (await caches.open(searchCacheName)).put(key, response);
+    await searchExpiration.updateTimestamp(key);
+    await searchExpiration.expireEntries();
+  },
+};
+registerRoute(
+  new Route(
+    ({ url }) => isRecipeSearchAddress(url, catalogueBase),
+    ({ request, event }) =>
+      answerRecipeSearch(request, { fetch: (search) => fetch(search), kept: keptSearches, onDevice: answerOnDevice, waitUntil: (work) => event.waitUntil(work) }),
+    'POST',
+  ),
+);
+
+// Activation drops the listed files of older builds (each controller waits on the event for
+// its own list), then every cache of this scope that this build no longer names.
+self.addEventListener('activate', (event) => {
+  for (const controller of [texts, pictures]) void controller.activate(event);
+  event.waitUntil(
+    (async () => {
+      const current = [cacheNames.precache, ...Object.values(RUNTIME_CACHES).map(cacheName)];
+      const outdated = (await caches.keys()).filter((name) => isOutdatedCache(name, cacheNames.suffix, current));
+      await Promise.all(outdated.map((name) => caches.delete(name)));
+    })(),
+  );
+});
 
 // The whole program is one bundle that an open window has already loaded, so a new build takes
 // over at once; activation (in precacheAndRoute) then drops the entries of the old build.

@@ -22,6 +22,7 @@ import { inventoryOf, languageOf, type InventoryEntry } from './lib/storage.ts';
 import { settings } from './settings.ts';
 import { RouterController } from './app-elements/router-controller.ts';
 import { btwIcons } from './app-elements/btw-icons.ts';
+import './app-elements/btw-offline-mark.ts';
 import './app-elements/btw-storage.ts';
 import './app-elements/tarvessa-drawer-layout.ts';
 import './app-elements/tarvessa-header-layout.ts';
@@ -271,6 +272,7 @@ export class Tarvessa extends LitElement {
               @click=${this._toggleDrawer}
             >${btwIcons.menu}</button>
             <h1 class="title">${t('menu.name')}</h1>
+            <btw-offline-mark .language=${this.language}></btw-offline-mark>
             <div class="langbar" id="langbar">
               ${this.languages.map(
                 (code) =>

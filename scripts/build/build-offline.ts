@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
+import { assetList } from './offline-assets.ts';
 import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 /** What the start page may load before its first page shows, compressed (gzip). */
@@ -32,6 +33,7 @@ const startPage = join(buildDir, 'index.html');
 writeFileSync(startPage, orderStartPageHead(readFileSync(startPage, 'utf8')));
 
 const entries = precacheEntries(buildDir, env.VITE_WEBCOMPONENTS_POLYFILL ?? '');
+const assets = assetList(buildDir);
 await build({
   configFile: false,
   root,
@@ -41,6 +43,8 @@ await build({
   define: {
     'process.env.NODE_ENV': JSON.stringify('production'),
     'self.__WB_MANIFEST': JSON.stringify(entries),
+    'self.__TARVESSA_ASSETS': JSON.stringify({ texts: assets.texts, pictures: assets.pictures }),
+    'self.__TARVESSA_CATALOGUE_BASE': JSON.stringify(env.VITE_CATALOGUE_BASE ?? '/api'),
   },
   build: {
     outDir: buildDir,
@@ -50,11 +54,12 @@ await build({
     lib: { entry: join(root, 'src/service-worker.ts'), formats: ['iife'], name: 'tarvessaOfflineWorker', fileName: () => 'service-worker.js' },
   },
 });
-if (readFileSync(join(buildDir, 'service-worker.js'), 'utf8').includes('__WB_MANIFEST')) {
-  console.error('build: the precache list was not put into service-worker.js');
+if (/__WB_MANIFEST|__TARVESSA_/.test(readFileSync(join(buildDir, 'service-worker.js'), 'utf8'))) {
+  console.error('build: the precache or asset list was not put into service-worker.js');
   process.exit(1);
 }
 console.log(`offline worker: ${entries.length} files precached (${entries.map((entry) => entry.url).join(', ')})`);
+console.log(`offline worker: ${assets.pictures.length} pictures (${(assets.pictureBytes / 1000).toFixed(1)} kB) and the locale resource warmed at install`);
 
 precompress(buildDir);
 

@@ -42,3 +42,37 @@ export function warnOnMissingEntry(log: Pick<Console, 'warn'> = console) {
     },
   };
 }
+
+/**
+ * The runtime caches, each named `tarvessa-<name>-<scope>` like the precache: the locale
+ * resource and the pictures (warmed at install from the build's list), and the catalogue's
+ * item answers and recipe search answers (kept as they come). A new value starts that cache
+ * afresh; activation deletes the caches of this scope that the worker no longer names.
+ */
+export const RUNTIME_CACHES = {
+  texts: 'texts-v1',
+  pictures: 'pictures-v1',
+  catalogue: 'catalogue-v1',
+  searches: 'searches-v1',
+} as const;
+
+export function runtimeCacheName(name: string, scope: string): string {
+  return `${PRECACHE_NAME.prefix}-${name}-${scope}`;
+}
+
+/** A cache of this worker's scope that none of `current` names: left by an older build. */
+export function isOutdatedCache(cacheName: string, scope: string, current: readonly string[]): boolean {
+  return cacheName.startsWith(`${PRECACHE_NAME.prefix}-`) && cacheName.endsWith(`-${scope}`) && !current.includes(cacheName);
+}
+
+/** A slow network that has not answered a catalogue GET by then gives way to the kept answer. */
+export const CATALOGUE_TIMEOUT_SECONDS = 3;
+
+/** Item answers: the list and each of about 150 items, in three languages, with room to spare. */
+export const KEPT_CATALOGUE_ANSWERS = 600;
+
+/** Recipe search answers kept; the least recently used goes first. */
+export const KEPT_SEARCH_ANSWERS = 300;
+
+/** Pictures warmed at once during install: a few hundred small files, without crowding a slow link. */
+export const WARM_CONCURRENCY = 6;

@@ -1,14 +1,17 @@
 // The installed app without a network: after one visit the offline worker answers the app's
-// addresses and its own files from its cache, and a new build replaces the old one's entries.
+// addresses and its own files from its cache, and the pages keep their texts, pictures and the
+// catalogue answers they saw; a new build replaces the old one's entries.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { precacheEntries } from '../../scripts/build/offline-steps.ts';
+import { assetList } from '../../scripts/build/offline-assets.ts';
 
 const PRECACHE_PREFIX = 'tarvessa-precache-v3-';
+const PICTURES_PREFIX = 'tarvessa-pictures-v1-';
 
 /** Waits until the offline worker has installed its files and controls the page. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
@@ -20,14 +23,14 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
   });
 }
 
-/** The precache's name and the addresses of its entries, as the page sees them. */
-function precacheKeys(page: Page): Promise<{ name: string; keys: string[] }> {
+/** The precache's (or another cache's) name and the addresses of its entries, as the page sees them. */
+function precacheKeys(page: Page, prefix = PRECACHE_PREFIX): Promise<{ name: string; keys: string[] }> {
   return page.evaluate(async (prefix) => {
     const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
     if (names.length !== 1) throw new Error(`expected one precache, found ${JSON.stringify(names)}`);
     const keys = (await (await caches.open(names[0])).keys()).map((request) => request.url);
     return { name: names[0], keys: keys.sort() };
-  }, PRECACHE_PREFIX);
+  }, prefix);
 }
 
 function shellScript(buildDir: string): string {
@@ -89,6 +92,118 @@ test.describe('after one visit, offline', () => {
   });
 });
 
+/** Every picture a person can see in the window, through the shadow roots, and whether it shows. */
+function picturesInView(page: Page): Promise<{ src: string; shown: boolean }[]> {
+  return page.evaluate(() => {
+    const images: HTMLImageElement[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element instanceof HTMLImageElement) images.push(element);
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    return images
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return image.checkVisibility() && box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      })
+      .map((image) => ({ src: image.currentSrc || image.src, shown: image.complete && image.naturalWidth > 0 }));
+  });
+}
+
+/** Waits until the pictures in view have loaded, and says which of them did not show. */
+async function expectPicturesShown(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const pictures = await picturesInView(page);
+      return pictures.length > 0 && pictures.every((picture) => picture.shown) ? 'all shown' : pictures.filter((picture) => !picture.shown).map((picture) => picture.src);
+    })
+    .toBe('all shown');
+}
+
+const recipesAddress = (inventory: { itemId: number; count: number }[]) => `/recipes?inventory=${JSON.stringify(inventory)}`;
+const SEARCHED_ONLINE = [{ itemId: 1, count: 2 }, { itemId: 7, count: 3 }];
+
+async function serviceSearch(inventory: { itemId: number; count: number }[]): Promise<{ available: { name: string }[]; possible: { name: string }[] }> {
+  const response = await fetch(`${process.env.TARVESSA_URL}/api/recipes?sort=total`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' },
+    body: JSON.stringify({ inventory }),
+  });
+  if (!response.ok) throw new Error(`the service answered ${response.status}`);
+  return response.json();
+}
+
+const cardNames = (page: Page, list: 'available' | 'possible') => page.locator(`page-recipes section.${list} .card .name`);
+const tileNames = (page: Page, pageName: string) => page.locator(`${pageName} btw-item-tile .name`);
+
+test.describe('after a visit of one page of each kind, offline', () => {
+  // What each page shows without a network: a fixed text, a catalogue text, and its pictures.
+  const pages = [
+    { address: '/inventory', name: 'inventory', fixed: ['page-inventory button.whatcook', '¿Qué puedo cocinar?'], catalogue: (page: Page) => tileNames(page, 'page-inventory').first() },
+    { address: '/cooking', name: 'cooking', fixed: ['page-cooking a.cook', 'Cocinar'], catalogue: (page: Page) => tileNames(page, 'page-cooking').first() },
+    { address: '/items', name: 'items', fixed: ['tarvessa-app #drawer a[name="items"]', 'Elementos'], catalogue: (page: Page) => tileNames(page, 'page-items').first() },
+    { address: recipesAddress(SEARCHED_ONLINE), name: 'recipes', fixed: ['page-recipes btw-btnfilter .label', 'Ordenar por:'], catalogue: (page: Page) => cardNames(page, 'available').first() },
+    { address: '/info?itemId=3', name: 'info', fixed: ['page-info btw-locations b', 'Localizado en:'], catalogue: (page: Page) => page.locator('page-info section.item btw-infobar .title') },
+  ] as const;
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    for (const { address, catalogue } of pages) {
+      await page.goto(address);
+      await expect(catalogue(page)).not.toBeEmpty();
+    }
+  });
+
+  for (const { address, name, fixed, catalogue } of pages) {
+    test(`${address} shows its texts and every picture in view`, async ({ page, context }) => {
+      await page.goto(address);
+      const online = await catalogue(page).textContent();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('tarvessa-app')).toHaveAttribute('page', name);
+      await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('Sin conexión');
+      await expect(page.locator(fixed[0])).toHaveText(fixed[1]);
+      await expect(catalogue(page)).toHaveText(online!);
+      await expectPicturesShown(page);
+    });
+  }
+
+  test('a search made online shows its answer again, one never made is the offline failure, and back online the service answers', async ({ page, context }) => {
+    const expected = await serviceSearch(SEARCHED_ONLINE);
+    await context.setOffline(true);
+    await page.goto(recipesAddress(SEARCHED_ONLINE));
+    await expect(cardNames(page, 'available')).toHaveText(expected.available.slice(0, 50).map((recipe) => recipe.name));
+
+    // The shape a page can tell apart from the service's own errors.
+    const never = [{ itemId: 2, count: 4 }];
+    const failure = await page.evaluate(async (body) => {
+      const response = await fetch('/api/recipes?sort=total', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' }, body });
+      return { status: response.status, marker: response.headers.get('x-tarvessa-offline'), body: await response.json() };
+    }, JSON.stringify({ inventory: never }));
+    expect(failure).toEqual({
+      status: 503,
+      marker: '1',
+      body: { statusCode: 503, error: 'Service Unavailable', message: 'The network cannot be reached and no answer to this search is kept on this device' },
+    });
+
+    await context.setOffline(false);
+    await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('');
+    const answer = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/recipes');
+    await page.goto(recipesAddress(never));
+    expect((await answer).status()).toBe(200);
+    await expect(cardNames(page, 'available')).toHaveText((await serviceSearch(never)).available.slice(0, 50).map((recipe) => recipe.name));
+  });
+
+  test('the pictures cache holds every picture of the build', async ({ page }) => {
+    const origin = new URL(page.url()).origin;
+    const listed = assetList(buildDir()).pictures.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+    expect((await precacheKeys(page, PICTURES_PREFIX)).keys).toEqual(listed);
+  });
+});
+
 test('a listed file missing from the cache comes from the network with a warning', async ({ page, context }) => {
   await page.goto('/');
   await waitForOfflineCopy(page);
@@ -120,6 +235,7 @@ test('no analytics property: no page view is queued and no outside script loads'
 test.describe('a new build', () => {
   test.describe.configure({ mode: 'serial' });
   let secondBuild = '';
+  const CHANGED_PICTURE = 'images/pira.svg';
   const cleanup: (() => void)[] = [];
 
   test.beforeAll(() => {
@@ -129,6 +245,8 @@ test.describe('a new build', () => {
     for (const args of [['vite', 'build', '--logLevel', 'warn'], ['tsx', 'scripts/build/build-offline.ts']]) {
       const result = spawnSync('npx', args, { env, stdio: 'inherit' });
       if (result.status !== 0) throw new Error(`second build failed: ${args.join(' ')}`);
+      // A picture that this build changes; its catalogue pictures are not drawn at all.
+      if (args[0] === 'vite') writeFileSync(join(secondBuild, CHANGED_PICTURE), readFileSync(join(secondBuild, CHANGED_PICTURE), 'utf8').replace('<svg', '<svg data-build="2"'));
     }
   });
 
@@ -188,6 +306,16 @@ test.describe('a new build', () => {
     expect(keys.filter((key) => oldKeys.includes(key) && !newKeys.includes(key))).toEqual([]);
     // Files whose content did not change keep their entry.
     expect(keys).toContain(oldKeys.find((key) => key.includes('/manifest.json?'))!);
+
+    // The pictures follow the new build's list: the changed one under its new digest, those it
+    // no longer has gone, the unchanged ones kept.
+    const pictureKeys = (dir: string) => assetList(dir).pictures.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+    const [oldPictures, newPictures] = [pictureKeys(buildDir()), pictureKeys(secondBuild)];
+    const changed = (list: string[]) => list.find((key) => key.startsWith(`${origin}/${CHANGED_PICTURE}?`))!;
+    expect(changed(newPictures)).not.toBe(changed(oldPictures));
+    expect(newPictures.length).toBeLessThan(oldPictures.length);
+    expect((await precacheKeys(page, PICTURES_PREFIX)).keys).toEqual(newPictures);
+    expect(newPictures).toContain(oldPictures.find((key) => key.includes('/images/locale/es.png?'))!);
   });
 
   test('with an analytics property, one page view per load and none for in-place changes', async ({ page, context }) => {

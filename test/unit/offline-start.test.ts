@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_LIBRARY, queuePageView } from '../../src/lib/analytics.ts';
 import { COMPONENTS_READY_EVENT, componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from '../../src/lib/boot.ts';
-import { isAppNavigation, warnOnMissingEntry } from '../../src/lib/offline-rules.ts';
+import { isAppNavigation, isOutdatedCache, warnOnMissingEntry } from '../../src/lib/offline-rules.ts';
 
 function fakeHead() {
   const appended: { src: string; async: boolean }[] = [];
@@ -159,5 +159,19 @@ describe('warnOnMissingEntry', () => {
     expect(result).toBe(cachedResponse);
     expect(log.warn).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) expect(log.warn.mock.calls[0][0]).toContain(request.url);
+  });
+});
+
+describe('isOutdatedCache', () => {
+  const scope = 'https://tarvessa.test/';
+  const current = [`tarvessa-precache-v3-${scope}`, `tarvessa-pictures-v1-${scope}`];
+  it.each([
+    { name: `tarvessa-precache-v3-${scope}`, expected: false },
+    { name: `tarvessa-pictures-v1-${scope}`, expected: false },
+    { name: `tarvessa-pictures-v0-${scope}`, expected: true },
+    { name: 'tarvessa-pictures-v0-https://elsewhere.test/', expected: false },
+    { name: `other-app-${scope}`, expected: false },
+  ])('$name → $expected', ({ name, expected }) => {
+    expect(isOutdatedCache(name, scope, current)).toBe(expected);
   });
 });
