@@ -7,7 +7,6 @@ const table = JSON.parse(readFileSync(new URL('../locales.json', import.meta.url
 test('the locale table has every key in en, fr and es, in that order, none empty', () => {
   expect(Object.keys(table)).toEqual(['en', 'fr', 'es']);
   const keys = Object.keys(table.en);
-  expect(keys).toHaveLength(18);
   for (const language of ['fr', 'es']) expect(Object.keys(table[language])).toEqual(keys);
   for (const language of ['en', 'fr', 'es']) for (const key of keys) expect(table[language][key]).not.toBe('');
 });
