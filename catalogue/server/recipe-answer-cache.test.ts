@@ -120,11 +120,16 @@ describe('a repeated recipe search', () => {
 });
 
 describe('RecipeAnswerCache', () => {
-  // Entries of a known size: the body, the key and a fixed allowance per entry.
+  // Answers of a known size, sent as they are.
   const json = (n: number) => 'x'.repeat(n);
 
   it('keeps no more bytes than its bound, the least recently used out first', async () => {
-    const cache = new RecipeAnswerCache(3 * 1_000 + 900);
+    const probe = new RecipeAnswerCache();
+    await probe.put('p', json(1_000), 'en', 'identity');
+    const entry = probe.bytes;
+    expect(entry).toBeGreaterThan(1_000);
+    // Room for three and a half such entries.
+    const cache = new RecipeAnswerCache(Math.floor(3.5 * entry));
     for (const key of ['a', 'b', 'c']) await cache.put(key, json(1_000), 'en', 'identity');
     expect(cache.size).toBe(3);
     cache.get('a');

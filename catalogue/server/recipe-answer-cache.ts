@@ -19,8 +19,9 @@ export interface RecipeAnswer {
 /** A few hundred brotli answers (5 to 6 KiB each), or some 60 uncompressed. */
 export const DEFAULT_MAX_BYTES = 4 * 2 ** 20;
 
-// What an entry costs beside its body and key: the cache's slots, the answer and Buffer objects.
-const ENTRY_OVERHEAD_BYTES = 256;
+// What an entry costs beside its body and key (two bytes a character): the cache's slots, the
+// answer and Buffer objects, as measured on the heap (about 320 bytes).
+const ENTRY_OVERHEAD_BYTES = 320;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -87,13 +88,21 @@ export function unitsByIndex(counts: ReadonlyMap<number, number>, indexOf: Reado
 
 /**
  * The key of a search: two requests share it exactly when the search answers them alike and
- * sends the same bytes. Units are already counted as the service counts them (at most 999, no
+ * sends the same bytes. Units are already counted as the service counts them (1 to 999, no
  * zeros), and listed by material index, so the order of the request's lines takes no part.
+ * Each held material is two UTF-16 units (its index, its count) after the three space-free
+ * words, so that a key is one flat string of a few dozen characters: built by appending, it
+ * would be a rope of small strings several times its size, kept as long as the entry.
  */
 export function answerKey(units: ArrayLike<number>, sort: string, language: Language, coding: ContentCoding): string {
-  let key = `${sort} ${language} ${coding}`;
-  for (let m = 0; m < units.length; m++) if (units[m] > 0) key += ` ${m}:${units[m]}`;
-  return key;
+  if (units.length > 0xffff) throw new RangeError('too many materials for a two-unit answer key');
+  const codes: number[] = [];
+  for (const word of [sort, language, coding]) {
+    for (let i = 0; i < word.length; i++) codes.push(word.charCodeAt(i));
+    codes.push(0x20);
+  }
+  for (let m = 0; m < units.length; m++) if (units[m] > 0) codes.push(m, units[m]);
+  return String.fromCharCode(...codes);
 }
 
 export class RecipeAnswerCache {
@@ -102,7 +111,7 @@ export class RecipeAnswerCache {
   constructor(readonly maxBytes: number = DEFAULT_MAX_BYTES) {
     this.#entries = new LRUCache<string, RecipeAnswer>({
       maxSize: maxBytes,
-      sizeCalculation: (answer, key) => answer.body.length + key.length + ENTRY_OVERHEAD_BYTES,
+      sizeCalculation: (answer, key) => answer.body.length + 2 * key.length + ENTRY_OVERHEAD_BYTES,
     });
   }
 
