@@ -10,6 +10,7 @@ import type { RecipeSearch } from '../../engine/search/search.ts';
 import type { CookingData, MaterialData } from '../../data/schema.ts';
 import { embeddedDishes, embeddedRecipes } from '../../data/embedded.ts';
 import { CATALOGUE_PLUGIN } from './catalogue.ts';
+import { RecipeAnswerCache } from '../recipe-answer-cache.ts';
 
 export interface RecipeSearchService {
   readonly book: Cookbook;
@@ -17,6 +18,8 @@ export interface RecipeSearchService {
   readonly indexOf: ReadonlyMap<number, number>;
   /** Picture file of each material, by index. */
   readonly images: readonly string[];
+  /** The answers sent lately, as sent (recipe-answer-cache.ts). */
+  readonly answers: RecipeAnswerCache;
   /**
    * Settles once a listening server's search is built (at once when none is being built): the
    * server announces itself after it, so that no search sent to an announced server waits.
@@ -43,6 +46,7 @@ function createService(book: Cookbook, images: readonly string[], log: FastifyBa
       book,
       indexOf: book.indexById,
       images,
+      answers: new RecipeAnswerCache(),
       ready: () => building ?? Promise.resolve(),
       async search() {
         if (!built && building) await building;

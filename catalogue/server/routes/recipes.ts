@@ -1,11 +1,14 @@
 // POST /recipes: the recipe search for an inventory, sorted by one of the 12 sort keys, in the
-// language Accept-Language names, over the app's search (plugins/recipe-search.ts).
+// language Accept-Language names, over the app's search (plugins/recipe-search.ts). Answers are
+// sent as the bytes the answer cache keeps (recipe-answer-cache.ts): a search asked lately is not
+// searched, serialized or compressed again.
 import type { FastifyPluginAsync } from 'fastify';
 import fastJson from 'fast-json-stringify';
 import { searchRecords } from '../presenters/recipe-records.ts';
 import { createRecordsSerializer } from '../presenters/records-json.ts';
-import { negotiateLanguage } from '../negotiation.ts';
+import { negotiateEncoding, negotiateLanguage } from '../negotiation.ts';
 import { inventoryCounts } from '../inventory.ts';
+import { answerKey, unitsByIndex } from '../recipe-answer-cache.ts';
 import {
   RecipeSchema,
   RecipeSearchAnswerSchema,
@@ -23,6 +26,8 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: RecipeSearchBody; Querystring: RecipeSearchQuery }>(
     '/recipes',
     {
+      // Compressed by the answer cache, in the coding its key names.
+      compress: false,
       schema: {
         body: RecipeSearchBodySchema,
         querystring: RecipeSearchQuerySchema,
@@ -32,17 +37,18 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const language = negotiateLanguage(request.headers['accept-language']);
+      const coding = negotiateEncoding(request.headers['accept-encoding']);
+      const sort = request.query.sort ?? 'total';
       const counts = inventoryCounts(request.body?.inventory, (id) => catalogue.indexOf.has(id));
-      const units = new Int32Array(catalogue.book.materialCount);
-      for (const [id, count] of counts) units[catalogue.indexOf.get(id)!] = count;
-      const search = await catalogue.search();
-      const answer = search.search(units, request.query.sort ?? 'total');
-      reply
-        .type('application/json; charset=utf-8')
-        .header('content-language', language)
-        .header('vary', 'Accept-Language')
-        .serializer(answerJson);
-      return searchRecords(catalogue.book, answer, units, language, (m) => catalogue.images[m]);
+      const units = unitsByIndex(counts, catalogue.indexOf, catalogue.book.materialCount);
+      const key = answerKey(units, sort, language, coding);
+      let answer = catalogue.answers.get(key);
+      if (answer === undefined) {
+        const search = await catalogue.search();
+        const records = searchRecords(catalogue.book, search.search(units, sort), units, language, (m) => catalogue.images[m]);
+        answer = await catalogue.answers.put(key, answerJson(records), language, coding);
+      }
+      return reply.headers(answer.headers).send(answer.body);
     },
   );
 };
