@@ -15,8 +15,8 @@ import { LocalizeController } from '../lib/localize.ts';
 import { languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
 import { recipesAddress } from '../lib/item-grid.ts';
 import type { InventoryEntry, Item } from '../lib/records.ts';
-import { PageElement } from '../app-elements/page-element.ts';
-import { ItemsRequestController } from '../app-elements/items-request-controller.ts';
+import { PageElement } from '../pages/page-element.ts';
+import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import '../app-elements/btw-items.ts';
 
 /** The most units the pot holds. */

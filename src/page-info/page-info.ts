@@ -9,7 +9,7 @@ import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Task, TaskStatus } from '@lit/task';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
-import { PageElement } from '../app-elements/page-element.ts';
+import { PageElement } from '../pages/page-element.ts';
 import { fetchItem, languageHeaders, searchRecipes, type RequestHeaders } from '../lib/catalogue-client.ts';
 import { itemSearchParams, searchToObject, type ItemSearchParams } from '../lib/info-query.ts';
 import { listOf, type Item, type Recipe, type RecipeSearchResult } from '../lib/records.ts';

@@ -9,8 +9,8 @@
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
-import { PageElement } from '../app-elements/page-element.ts';
-import { ItemsRequestController } from '../app-elements/items-request-controller.ts';
+import { PageElement } from '../pages/page-element.ts';
+import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import { languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
 import type { Item } from '../lib/records.ts';
 import '../app-elements/btw-items.ts';

@@ -9,7 +9,7 @@ import { languageHeaders, searchRecipesOutcome, type RequestHeaders } from '../l
 import { hasQuery, searchToObject } from '../lib/recipes-query.ts';
 import { listTitleKey, shownRecipes } from '../lib/recipe-results.ts';
 import type { RecipeSearchResult } from '../lib/records.ts';
-import { PageElement } from '../app-elements/page-element.ts';
+import { PageElement } from '../pages/page-element.ts';
 import type { SortFilter } from '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-infobar.ts';
