@@ -4,9 +4,10 @@
 // kept (only hidden while a later request is out), so its counts and its place survive a
 // change of language.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { Task, TaskStatus } from '@lit/task';
+import { Task } from '@lit/task';
 import { fetchItems } from '../lib/catalogue-client.ts';
 import type { Item } from '../lib/records.ts';
+import { isInFlight } from './task-in-flight.ts';
 
 // One object for every host and render, so a grid without an answer merges it only once.
 const NO_ITEMS: Item[] = [];
@@ -35,7 +36,7 @@ export class ItemsRequestController implements ReactiveController {
 
   /** True while the request is in flight, and before it first went out. */
   get loading(): boolean {
-    return this._task.status === TaskStatus.INITIAL || this._task.status === TaskStatus.PENDING;
+    return isInFlight(this._task);
   }
 
   /** The latest answer when it is a list; none after a failed request. */

@@ -7,7 +7,8 @@
 // other address changes: history moves while the page stays shown leave it as it is.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Task, TaskStatus } from '@lit/task';
+import { Task } from '@lit/task';
+import { isInFlight } from '../controllers/task-in-flight.ts';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { PageElement } from '../pages/page-element.ts';
 import { fetchItem, searchRecipes } from '../lib/catalogue-client.ts';
@@ -99,7 +100,7 @@ export class PageInfo extends PageElement {
 
   /** Both requests are in flight (also before they first went out): as soon as one answers, the content shows. */
   get loading(): boolean {
-    return isLoading(this._itemTask.status) && isLoading(this._recipesTask.status);
+    return isInFlight(this._itemTask) && isInFlight(this._recipesTask);
   }
 
   protected willUpdate(changed: PropertyValues<this>): void {
@@ -136,10 +137,6 @@ export class PageInfo extends PageElement {
     this.itemId = searchToObject(window.location.search).itemId;
     this.params = itemSearchParams(this.itemId);
   }
-}
-
-function isLoading(status: TaskStatus): boolean {
-  return status === TaskStatus.INITIAL || status === TaskStatus.PENDING;
 }
 
 declare global {

@@ -2,7 +2,8 @@
 // shows the available and the possible recipes under a sort bar.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Task, TaskStatus } from '@lit/task';
+import { Task } from '@lit/task';
+import { isInFlight } from '../controllers/task-in-flight.ts';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { LocalizeController } from '../lib/localize.ts';
 import { isUnreadableAnswer, searchRecipes } from '../lib/catalogue-client.ts';
@@ -86,8 +87,7 @@ export class PageRecipes extends PageElement {
 
   /** True while the latest request is in flight. */
   get loading(): boolean {
-    const status = this._search.status;
-    return status === TaskStatus.INITIAL || status === TaskStatus.PENDING;
+    return isInFlight(this._search);
   }
 
   protected willUpdate(changed: PropertyValues): void {
