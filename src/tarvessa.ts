@@ -1,7 +1,7 @@
 // The application shell: router, drawer menu, header with the title and the language flags,
 // and the page switcher holding the five pages. It owns the language of the whole app.
 //
-// Contract with the pages (src/app-elements/page-element.ts):
+// Contract with the pages (src/pages/page-element.ts):
 // - `language` flows two-way: the shell sets each page's `language`; a page that changes its
 //   own dispatches `language-changed` (detail.value) and the shell takes it over.
 // - `inventory` goes one-way to page-inventory, once, after the shell's store holder has read
@@ -20,15 +20,15 @@ import { LocalizeController } from './lib/localize.ts';
 import { DEFAULT_PAGE, FALLBACK_PAGE, pageOfRoute, type Route } from './lib/route.ts';
 import { inventoryOf, languageOf, type InventoryEntry } from './lib/storage.ts';
 import { settings } from './settings.ts';
-import { RouterController } from './app-elements/router-controller.ts';
+import { RouterController } from './controllers/router-controller.ts';
 import { btwIcons } from './app-elements/btw-icons.ts';
 import './app-elements/btw-offline-mark.ts';
 import './app-elements/btw-storage.ts';
-import './app-elements/tarvessa-drawer-layout.ts';
-import './app-elements/tarvessa-header-layout.ts';
-import './app-elements/tarvessa-pages.ts';
+import './shell/tarvessa-drawer-layout.ts';
+import './shell/tarvessa-header-layout.ts';
+import './shell/tarvessa-pages.ts';
 import type { BtwStorage } from './app-elements/btw-storage.ts';
-import type { TarvessaDrawerLayout } from './app-elements/tarvessa-drawer-layout.ts';
+import type { TarvessaDrawerLayout } from './shell/tarvessa-drawer-layout.ts';
 // The five page modules, imported with the shell (all five pages exist from the start and live
 // as long as it does). The loader only confirms that the module of a page name is among them:
 // a name from the address never makes a module address of its own.

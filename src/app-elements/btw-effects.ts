@@ -47,14 +47,14 @@ export class BtwEffects extends LitElement {
   @property({ attribute: false }) effects: Effect[] | undefined = undefined;
 
   /** The badges of `effects`, rebuilt whole whenever `effects` is replaced. */
-  @state() effectsToPrint: EffectBadge[] = [];
+  @state() private _badges: EffectBadge[] = [];
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('effects')) this.effectsToPrint = getPrintableEffects(this.effects);
+    if (changed.has('effects')) this._badges = getPrintableEffects(this.effects);
   }
 
   protected render() {
-    return html`<div class="badges">${this.effectsToPrint.map((badge) => this._badge(badge))}</div>`;
+    return html`<div class="badges">${this._badges.map((badge) => this._badge(badge))}</div>`;
   }
 
   private _badge(badge: EffectBadge) {

@@ -1,6 +1,6 @@
 // A title bar: the app's logo, an optional picture, a title and an optional rupee amount.
-import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 
 /**
  * Inputs: `title` (text), `icon` (full picture address; "" shows none), `rupees` (number;
@@ -67,22 +67,23 @@ export class BtwInfobar extends LitElement {
   /** Rupees shown at the end of the bar when above 0. */
   @property({ type: Number }) rupees = 0;
 
-  /** Whether a picture is shown. */
-  get hasIcon(): boolean {
-    return typeof this.icon === 'string' && this.icon !== '';
-  }
+  /** Whether a picture is shown: `icon` is non-empty. */
+  @state() private _hasIcon = false;
 
-  /** Whether the rupee amount is shown. */
-  get hasRupees(): boolean {
-    return typeof this.rupees === 'number' && this.rupees > 0;
+  /** Whether the rupee amount is shown: `rupees` is above 0. */
+  @state() private _hasRupees = false;
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('icon')) this._hasIcon = typeof this.icon === 'string' && this.icon !== '';
+    if (changed.has('rupees')) this._hasRupees = typeof this.rupees === 'number' && this.rupees > 0;
   }
 
   protected render() {
     return html`<div class="bar">
       <img class="logo" src="/images/pira.svg" alt="" />
-      ${this.hasIcon ? html`<img class="icon" src=${this.icon} alt="" />` : nothing}
+      ${this._hasIcon ? html`<img class="icon" src=${this.icon} alt="" />` : nothing}
       <span class="title">${this.title}</span>
-      ${this.hasRupees
+      ${this._hasRupees
         ? html`<span class="rupees"><img src="/images/rupee_wh.png" alt="" /><span class="amount">${this.rupees}</span></span>`
         : nothing}
     </div>`;

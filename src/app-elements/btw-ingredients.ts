@@ -36,15 +36,15 @@ export class BtwIngredients extends LitElement {
   @property({ attribute: false }) ingredients: RecipeIngredient[] | undefined = undefined;
 
   /** One entry per unit of `ingredients`, rebuilt whenever it is replaced. */
-  @state() newIngredients: IngredientUnit[] = [];
+  @state() private _units: IngredientUnit[] = [];
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('ingredients')) this.newIngredients = this._expandObject(this.ingredients);
+    if (changed.has('ingredients')) this._units = expandIngredients(this.ingredients);
   }
 
   protected render() {
     return html`<div class="strip">
-      ${this.newIngredients.map(
+      ${this._units.map(
         (unit) =>
           html`<img
             class=${classMap({ unit: true, missing: !unit.isAvailable })}
@@ -54,10 +54,6 @@ export class BtwIngredients extends LitElement {
           />`,
       )}
     </div>`;
-  }
-
-  private _expandObject(ingredients: unknown): IngredientUnit[] {
-    return expandIngredients(ingredients);
   }
 }
 

@@ -2,7 +2,7 @@
 //
 // - Link mode (`goTo` non-empty): every tile links to `goTo` + "?itemId=" + the item's `_id`,
 //   an ordinary in-application link.
-// - Counting mode (`tap` "true", `goTo` empty): a tap on a tile's picture adds one unit of the
+// - Counting mode (`tap` on, `goTo` empty): a tap on a tile's picture adds one unit of the
 //   item (up to `itemLimit` units in all, 0 = no limit); units are taken out with the tile's
 //   "-" button (while the remove bar is hidden) or by tapping their icon in the remove bar.
 //
@@ -20,11 +20,12 @@
 // and the rest a few per frame, and keeps them. Everything but the tiles' DOM is computed as
 // the properties arrive, shown or not: the counts in the records, the inventory, the units.
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { LocalizeController } from '../lib/localize.ts';
+import { isSwitchedOn, textSwitch } from '../lib/text-switch.ts';
 import { tilesPerScreen } from '../lib/tile-batches.ts';
 import {
   addUnit,
@@ -250,11 +251,11 @@ export class BtwItems extends LitElement {
   /** Address that link tiles lead to; non-empty selects link mode. Default empty. */
   @property({ type: String }) goTo = '';
 
-  /** The text "true" selects counting mode when `goTo` is empty. Default "false". */
-  @property({ type: String }) tap = 'false';
+  /** Counting mode, when `goTo` is empty; as an attribute only the text "true" switches it on. Default false. */
+  @property({ converter: textSwitch }) tap = false;
 
-  /** The text "true" shows the remove bar (and hides the "-" buttons). Default "true". */
-  @property({ type: String }) showBar = 'true';
+  /** Shows the remove bar (and hides the "-" buttons); as an attribute only "true" is on. Default true. */
+  @property({ converter: textSwitch }) showBar = true;
 
   /** Style class of the tile area: "item-container" or "item-container-initial" (349 px, scrolls). */
   @property({ type: String }) customClass = 'item-container';
@@ -262,16 +263,14 @@ export class BtwItems extends LitElement {
   /** Language of the bar's label. Default "es". */
   @property({ type: String }) language = 'es';
 
-  /** `goTo` is non-empty. */
-  isLink = false;
-  /** `tap` is "true" and the grid is not in link mode. */
-  isTap = false;
-  /** `showBar` is "true". */
-  showRemoveBar = false;
-  /** The inventory expanded into one unit per unit held. */
-  ingredients: IngredientUnit[] = [];
+  /** Link tiles (`goTo` non-empty), counting tiles (`tap` on), or plain pictures. */
+  @state() private _mode: TileMode = 'show';
+  /** Whether the remove bar shows. */
+  @state() private _showRemoveBar = true;
+  /** The inventory expanded into one unit per unit held, in inventory order. */
+  @state() private _ingredients: IngredientUnit[] = [];
   /** The number of units held: the sum of the inventory's counts. */
-  nIngredients = 0;
+  @state() private _nIngredients = 0;
 
   private readonly _texts = new LocalizeController(this);
   /** The records of `itemList` (anything else in it is skipped). */
@@ -301,21 +300,18 @@ export class BtwItems extends LitElement {
   }
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('goTo') || changed.has('tap')) {
-      this.isLink = !!this.goTo;
-      this.isTap = this.tap === 'true' && !this.isLink;
-    }
-    if (changed.has('showBar')) this.showRemoveBar = this.showBar === 'true';
+    if (changed.has('goTo') || changed.has('tap')) this._mode = this.goTo ? 'link' : isSwitchedOn(this.tap) ? 'count' : 'show';
+    if (changed.has('showBar')) this._showRemoveBar = isSwitchedOn(this.showBar);
     // The inventory is taken first, so a list handed over together with it merges with it.
     if (changed.has('inventory')) this._formatIngredients();
     if (changed.has('itemList')) this._formatItems();
   }
 
   protected render() {
-    const mode: TileMode = this.isLink ? 'link' : this.isTap ? 'count' : 'show';
-    const minus = mode === 'count' && !this.showRemoveBar;
+    const mode = this._mode;
+    const minus = mode === 'count' && !this._showRemoveBar;
     const drawn = this._items.length > this._drawLimit ? this._items.slice(0, this._drawLimit) : this._items;
-    return html`${this.showRemoveBar ? this._renderBar() : nothing}
+    return html`${this._showRemoveBar ? this._renderBar() : nothing}
       <div class=${this.customClass} @click=${this._onTap}>
         ${guard([this._items, this._drawLimit, mode, this.goTo, minus], () =>
           repeat(
@@ -342,10 +338,10 @@ export class BtwItems extends LitElement {
 
   private _renderBar() {
     return html`<div class="bar" @click=${this._onTap}>
-      ${this.isLink ? nothing : html`<div class="counter">${this.nIngredients}/${this.itemLimit}</div>`}
+      ${this._mode === 'link' ? nothing : html`<div class="counter">${this._nIngredients}/${this.itemLimit}</div>`}
       <div class="units">
-        ${this.isLink ? nothing : html`<span class="label">${this._texts.localize('component.ingredients')}:</span>`}
-        ${this.ingredients.map(
+        ${this._mode === 'link' ? nothing : html`<span class="label">${this._texts.localize('component.ingredients')}:</span>`}
+        ${this._ingredients.map(
           (unit) =>
             html`<button class="unit" type="button" data-action="remove" data-id=${String(unit._id)} aria-label=${`${this._nameOf(unit._id)} -1`}>
               <img src=${ITEM_IMAGES + unit.image} alt="" width="36" height="36" draggable="false" />
@@ -357,15 +353,15 @@ export class BtwItems extends LitElement {
 
   /** One more unit of the tapped tile's item, unless the limit is reached. */
   addElement(item: Item): void {
-    if (!this.isTap) return;
-    const next = addUnit(this._items, item, this.nIngredients, this.itemLimit);
+    if (this._mode !== 'count') return;
+    const next = addUnit(this._items, item, this._nIngredients, this.itemLimit);
     if (next) this._setInventory(next);
     this.updateCountList(typeof item._id === 'number' ? item._id : 0);
   }
 
   /** One unit less of the item whose `_id` the tapped control carries as text. */
   removeElement(idText: string | null | undefined): void {
-    if (this.isLink) return;
+    if (this._mode === 'link') return;
     const { inventory, removedId } = removeUnit(this._items, this.inventory, readId(idText));
     this._setInventory(inventory);
     this.updateCountList(removedId);
@@ -373,7 +369,7 @@ export class BtwItems extends LitElement {
 
   /** Rewrites the label of the tiles of item `id` from the inventory. */
   updateCountList(id: number): void {
-    if (!(id > 0) || this.isLink) return;
+    if (!(id > 0) || this._mode === 'link') return;
     const count = getCount(this.inventory, id);
     const tiles = this.renderRoot.querySelectorAll<BtwItemTile>(`btw-item-tile[data-item-id="${id}"]`);
     for (const tile of tiles) tile.count = count;
@@ -394,7 +390,7 @@ export class BtwItems extends LitElement {
   private _formatIngredients(): void {
     if (this._expandedInventory === this.inventory) return;
     this._expandedInventory = this.inventory;
-    ({ ingredients: this.ingredients, nIngredients: this.nIngredients } = formatIngredients(this.inventory));
+    ({ ingredients: this._ingredients, nIngredients: this._nIngredients } = formatIngredients(this.inventory));
   }
 
   private _formatItems(): void {

@@ -43,7 +43,7 @@ export class BtwLocations extends LitElement {
   @property({ type: String }) language = 'es';
 
   /** The places, in order; derived from `locationString`. */
-  @state() locations: string[] = [];
+  @state() private _locations: string[] = [];
 
   private readonly _texts = new LocalizeController(this);
 
@@ -53,11 +53,11 @@ export class BtwLocations extends LitElement {
 
   protected render() {
     return html`<b>${this._texts.localize('component.locatedIn')}:</b><br />
-      <div class="chips">${this.locations.map((place) => html`<span class="chip">${place}</span>`)}</div>`;
+      <div class="chips">${this._locations.map((place) => html`<span class="chip">${place}</span>`)}</div>`;
   }
 
   private _formatLocations(): void {
-    this.locations = formatLocations(this.locationString);
+    this._locations = formatLocations(this.locationString);
   }
 }
 

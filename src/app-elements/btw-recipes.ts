@@ -8,6 +8,7 @@ import { ITEM_PICTURES } from '../lib/effect-badges.ts';
 import { subtractIngredients } from '../lib/inventory-subtraction.ts';
 import { listOf, type Recipe, type RecipeIngredient } from '../lib/records.ts';
 import { inventoryOf } from '../lib/storage.ts';
+import { isSwitchedOn, textSwitch } from '../lib/text-switch.ts';
 import type { BtwStorage } from './btw-storage.ts';
 import './btw-storage.ts';
 import './btw-effects.ts';
@@ -17,8 +18,9 @@ import './btw-ingredients.ts';
 export const INVENTORY_ADDRESS = '/inventory';
 
 /**
- * Inputs: `recipeList` (list of Recipe), `showButton` (text; only "true" shows the remove
- * button on every card), `buttonText` (the button's label, already localized).
+ * Inputs: `recipeList` (list of Recipe), `showButton` (a boolean, or as an attribute the text
+ * "true"; shows the remove button on every card), `buttonText` (the button's label, already
+ * localized).
  *
  * A tap on a card's remove button subtracts that recipe's ingredients from the stored
  * inventory through this list's own store holder and loads the app again at /inventory.
@@ -37,14 +39,14 @@ export class BtwRecipes extends LitElement {
   /** The recipes to show, in order. */
   @property({ attribute: false }) recipeList: Recipe[] | undefined = undefined;
 
-  /** The remove button switch as text: "true" shows it, anything else does not. */
-  @property({ type: String }) showButton = 'false';
+  /** Shows the remove button on every card; as an attribute only the text "true" is on. Default false. */
+  @property({ converter: textSwitch }) showButton = false;
 
-  /** The remove button's label. */
+  /** The remove button's label, already localized. Default empty. */
   @property({ type: String }) buttonText = '';
 
-  /** Derived from `showButton`. */
-  @state() showRemoveButton = false;
+  /** Whether the cards carry the remove button (`showButton` is on). */
+  @state() private _showRemoveButton = false;
 
   @query('#storageData') private _storage!: BtwStorage;
 
@@ -53,7 +55,7 @@ export class BtwRecipes extends LitElement {
   private _leaving = false;
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('showButton')) this.showRemoveButton = this._convertStringToBoolean(this.showButton);
+    if (changed.has('showButton')) this._showRemoveButton = isSwitchedOn(this.showButton);
   }
 
   protected render() {
@@ -67,7 +69,7 @@ export class BtwRecipes extends LitElement {
       <div class="price"><img src="${ITEM_PICTURES}rupee.png" alt="" /><span>${recipe.price}</span></div>
       <div class="picture">
         <img src=${ITEM_PICTURES + (recipe.image ?? '')} alt=${recipe.name ?? ''} />
-        ${this.showRemoveButton
+        ${this._showRemoveButton
           ? html`<button class="remove" type="button" @click=${() => this.deleteItemsFromInventory(recipe.ingredients)}>${this.buttonText}</button>`
           : nothing}
       </div>
@@ -90,10 +92,6 @@ export class BtwRecipes extends LitElement {
     // Stored, and handed to every other holder of the window, before this returns.
     this._storage.updateStorage('inventory', subtractIngredients(inventory, ingredients));
     window.location.assign(INVENTORY_ADDRESS);
-  }
-
-  private _convertStringToBoolean(text: unknown): boolean {
-    return text === 'true';
   }
 }
 

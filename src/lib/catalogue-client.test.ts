@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { fetchItem, searchRecipes, fetchItems, queryString } from './catalogue-client.ts';
+import { CatalogueRequestError, fetchItem, fetchItems, isUnreadableAnswer, queryString, searchRecipes } from './catalogue-client.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -12,42 +12,70 @@ function stubFetch(respond: () => Promise<Response>) {
   return calls;
 }
 
+const signal = () => new AbortController().signal;
+
 describe('catalogue requests', () => {
   it('sends the language, Accept and, on POST, the content type and compact body', async () => {
     const calls = stubFetch(async () => new Response('{"available":[]}', { status: 200 }));
-    const answer = await searchRecipes({ inventory: [{ itemId: 12, count: 3 }] }, { sort: 'hearts' }, { 'Accept-Language': 'en' }, new AbortController().signal);
+    const answer = await searchRecipes({ inventory: [{ itemId: 12, count: 3 }] }, { sort: 'hearts' }, 'en', signal());
     expect(answer).toEqual({ available: [] });
     expect(calls[0].url).toBe('/api/recipes?sort=hearts');
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.body).toBe('{"inventory":[{"itemId":12,"count":3}]}');
     expect(calls[0].init.headers).toEqual({ 'Accept-Language': 'en', Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(calls[0].init.credentials).toBe('omit');
+  });
+
+  it('sends GET without a body and with the language', async () => {
+    const calls = stubFetch(async () => new Response('[]'));
+    expect(await fetchItems('fr', signal())).toEqual([]);
+    expect(calls[0]).toMatchObject({ url: '/api/items', init: { method: 'GET', headers: { 'Accept-Language': 'fr', Accept: 'application/json' } } });
+    expect(calls[0].init.body).toBeUndefined();
   });
 
   it('puts the item id into the path as one encoded segment', async () => {
     const calls = stubFetch(async () => new Response('[]'));
-    await fetchItem('12/../x y', { 'Accept-Language': 'es' }, new AbortController().signal);
+    await fetchItem('12/../x y', 'es', signal());
     expect(calls[0].url).toBe('/api/items/12%2F..%2Fx%20y');
-    await fetchItem(undefined, {}, new AbortController().signal);
+    await fetchItem(undefined, 'es', signal());
     expect(calls[1].url).toBe('/api/items/');
   });
 
-  it.each([
-    { name: 'a network error', respond: async () => Promise.reject(new TypeError('offline')) },
-    { name: 'a 500 status', respond: async () => new Response('{"a":1}', { status: 500 }) },
-    { name: 'a body that is not JSON', respond: async () => new Response('<html>') },
-    { name: 'an empty body', respond: async () => new Response('') },
-  ])('gives no answer on $name', async ({ respond }) => {
-    stubFetch(respond);
-    expect(await fetchItems({}, new AbortController().signal)).toBeUndefined();
+  it('resolves to any JSON answer of a 2xx status, also one that is no object', async () => {
+    stubFetch(async () => new Response('[1]', { status: 201 }));
+    expect(await searchRecipes({}, undefined, 'es', signal())).toEqual([1]);
   });
 
-  it('rejects when the request was superseded', async () => {
+  // The recipes page keeps its lists after a request that got no answer, but shows "not found"
+  // after a 2xx answer it cannot read: the two must be told apart.
+  it.each([
+    { name: 'a network error', respond: async () => Promise.reject(new TypeError('offline')), failure: 'network', unreadable: false },
+    { name: 'a 500 status', respond: async () => new Response('{"a":1}', { status: 500 }), failure: 'status', unreadable: false },
+    { name: 'a 404 status', respond: async () => new Response('{"statusCode":404}', { status: 404 }), failure: 'status', unreadable: false },
+    { name: 'a 2xx body that is not JSON', respond: async () => new Response('<html>'), failure: 'body', unreadable: true },
+    { name: 'an empty 2xx body', respond: async () => new Response(''), failure: 'body', unreadable: true },
+  ])('rejects on $name', async ({ respond, failure, unreadable }) => {
+    stubFetch(respond);
+    for (const run of [() => fetchItems('es', signal()), () => searchRecipes({}, undefined, 'es', signal())]) {
+      const error = await run().then(
+        () => undefined,
+        (reason: unknown) => reason,
+      );
+      expect(error).toBeInstanceOf(CatalogueRequestError);
+      expect((error as CatalogueRequestError).failure).toBe(failure);
+      expect(isUnreadableAnswer(error)).toBe(unreadable);
+    }
+  });
+
+  it('rejects with the signal’s reason when the request was superseded', async () => {
     const controller = new AbortController();
     stubFetch(async () => {
       controller.abort();
       throw new DOMException('aborted', 'AbortError');
     });
-    await expect(fetchItems({}, controller.signal)).rejects.toBeDefined();
+    const error = await fetchItems('es', controller.signal).catch((reason: unknown) => reason);
+    expect(error).toBe(controller.signal.reason);
+    expect(isUnreadableAnswer(error)).toBe(false);
   });
 
   it('builds no "?" without parameters', () => {

@@ -1,15 +1,39 @@
-// Requests to the catalogue service. Each resolves to the parsed JSON answer, or to
-// undefined when the request fails, the status is not 2xx or the body is not JSON
-// ("no answer"); an aborted request rejects with the signal's reason, which @lit/task
-// treats as superseded.
+// Requests to the catalogue service. Each resolves to the parsed JSON answer and rejects with a
+// CatalogueRequestError when there is none: a network error, a status outside 200–299, or a
+// body that is empty or not JSON. An aborted request rejects with the signal's reason, which
+// @lit/task treats as superseded. Callers pass the language; the headers are built here.
 import { settings } from '../settings.ts';
 import type { Item, RecipeSearchResult } from './records.ts';
 
-export type RequestHeaders = Readonly<Record<string, string>>;
+/** Why a request gave no answer. */
+export const RequestFailure = {
+  /** The request did not reach the service, or its answer did not come back. */
+  network: 'network',
+  /** The service answered with a status outside 200–299. */
+  status: 'status',
+  /** A 2xx answer whose body is empty or not JSON. */
+  body: 'body',
+} as const;
+export type RequestFailure = (typeof RequestFailure)[keyof typeof RequestFailure];
+
+export class CatalogueRequestError extends Error {
+  readonly failure: RequestFailure;
+
+  constructor(failure: RequestFailure, message: string) {
+    super(message);
+    this.name = 'CatalogueRequestError';
+    this.failure = failure;
+  }
+}
+
+/** A 2xx answer that could not be read as JSON (as opposed to no answer at all). */
+export function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof CatalogueRequestError && error.failure === RequestFailure.body;
+}
 
 /** Headers of every catalogue request in a language. */
-export function languageHeaders(language: string): RequestHeaders {
-  return { 'Accept-Language': language };
+export function languageHeaders(language: string): Record<string, string> {
+  return { 'Accept-Language': language, Accept: 'application/json' };
 }
 
 /** `?name=value&…`, both percent-encoded; nothing when there are no parameters. */
@@ -20,79 +44,51 @@ export function queryString(params: Readonly<Record<string, unknown>> | undefine
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
-/**
- * What became of a request: `answered` on a 2xx status, with `answer` undefined when the body
- * is empty or not JSON; `failed` on a network error or any other status.
- */
-export type RequestOutcome<T> = { kind: 'answered'; answer: T | undefined } | { kind: 'failed' };
-
-async function requestOutcome<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<RequestOutcome<T>> {
+async function request<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<T> {
   let response: Response;
   try {
     response = await fetch(settings.catalogueBase + path, { ...init, signal, credentials: 'omit' });
   } catch (error) {
     if (signal.aborted) throw signal.reason;
-    return { kind: 'failed' };
+    throw new CatalogueRequestError(RequestFailure.network, error instanceof Error ? error.message : String(error));
   }
-  if (!response.ok) return { kind: 'failed' };
+  if (!response.ok) throw new CatalogueRequestError(RequestFailure.status, `${response.status} ${response.statusText}`.trim());
+  let text: string;
   try {
-    const text = await response.text();
-    return { kind: 'answered', answer: text ? (JSON.parse(text) as T) : undefined };
-  } catch {
+    text = await response.text();
+  } catch (error) {
     if (signal.aborted) throw signal.reason;
-    return { kind: 'answered', answer: undefined };
+    throw new CatalogueRequestError(RequestFailure.body, 'the answer could not be read');
   }
-}
-
-async function request<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<T | undefined> {
-  const outcome = await requestOutcome<T>(path, init, signal);
-  return outcome.kind === 'answered' ? outcome.answer : undefined;
-}
-
-function get<T>(path: string, headers: RequestHeaders, signal: AbortSignal) {
-  return request<T>(path, { method: 'GET', headers: { ...headers, Accept: 'application/json' } }, signal);
+  if (!text) throw new CatalogueRequestError(RequestFailure.body, 'empty answer');
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new CatalogueRequestError(RequestFailure.body, 'the answer is not JSON');
+  }
 }
 
 /** GET /items: every item of the catalogue. */
-export function fetchItems(headers: RequestHeaders, signal: AbortSignal): Promise<Item[] | undefined> {
-  return get<Item[]>('/items', headers, signal);
+export function fetchItems(language: string, signal: AbortSignal): Promise<Item[]> {
+  return request<Item[]>('/items', { method: 'GET', headers: languageHeaders(language) }, signal);
 }
 
 /** GET /items/<id>: a list holding that item; the id goes in as one path segment. */
-export function fetchItem(itemId: string | undefined, headers: RequestHeaders, signal: AbortSignal): Promise<Item[] | undefined> {
-  return get<Item[]>(`/items/${encodeURIComponent(itemId ?? '')}`, headers, signal);
-}
-
-function recipeSearch(body: unknown, query: Readonly<Record<string, unknown>> | undefined, headers: RequestHeaders): [string, RequestInit] {
-  return [
-    `/recipes${queryString(query)}`,
-    {
-      method: 'POST',
-      headers: { ...headers, Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    },
-  ];
+export function fetchItem(itemId: string | undefined, language: string, signal: AbortSignal): Promise<Item[]> {
+  return request<Item[]>(`/items/${encodeURIComponent(itemId ?? '')}`, { method: 'GET', headers: languageHeaders(language) }, signal);
 }
 
 /** POST /recipes: what the inventory in `body` can make, in the order of `query.sort`. */
 export function searchRecipes(
   body: unknown,
   query: Readonly<Record<string, unknown>> | undefined,
-  headers: RequestHeaders,
+  language: string,
   signal: AbortSignal,
-): Promise<RecipeSearchResult | undefined> {
-  return request<RecipeSearchResult>(...recipeSearch(body, query, headers), signal);
-}
-
-/**
- * POST /recipes, telling a failed request apart from an answer that is no JSON: the recipes
- * page keeps its lists on the first and shows "not found" on the second.
- */
-export function searchRecipesOutcome(
-  body: unknown,
-  query: Readonly<Record<string, unknown>> | undefined,
-  headers: RequestHeaders,
-  signal: AbortSignal,
-): Promise<RequestOutcome<unknown>> {
-  return requestOutcome<unknown>(...recipeSearch(body, query, headers), signal);
+): Promise<RecipeSearchResult> {
+  const init: RequestInit = {
+    method: 'POST',
+    headers: { ...languageHeaders(language), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  };
+  return request<RecipeSearchResult>(`/recipes${queryString(query)}`, init, signal);
 }

@@ -1,6 +1,7 @@
 // Reading the item page's address query: the item id as text, and the recipe search
 // it asks for. Addresses come from outside (typed, pasted, shared), so every piece that
 // cannot be read is skipped rather than allowed to break the rest.
+import { queryPieces } from './query-pieces.ts';
 
 /** Units of the shown item that the item page's recipe search sends as the whole inventory. */
 export const ITEM_PAGE_UNITS = 5;
@@ -18,24 +19,8 @@ export interface ItemSearchParams {
  */
 export function searchToObject(search: string): Record<string, string> {
   const result: Record<string, string> = Object.create(null);
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  for (const piece of query.split('&')) {
-    if (!piece.includes('=')) continue;
-    const [rawName, rawValue] = piece.split('=', 2);
-    const name = decodeComponent(rawName);
-    const value = decodeComponent(rawValue);
-    if (name === undefined || value === undefined) continue;
-    result[name] = value;
-  }
+  for (const [name, value] of queryPieces(search)) result[name] = value;
   return result;
-}
-
-function decodeComponent(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -1,6 +1,7 @@
 // Reading the recipes page's address query into the body of its recipe search.
 // Addresses come from outside (typed, shared, decorated with tracking parameters), so a
 // piece that cannot be read is left out and the rest of the query still counts.
+import { queryPieces } from './query-pieces.ts';
 
 /**
  * The query of `search` (with or without its leading "?") as names mapped to the JSON values
@@ -12,13 +13,8 @@
  */
 export function searchToObject(search: string): Record<string, unknown> {
   const values = new Map<string, unknown>();
-  const query = search.startsWith('?') ? search.slice(1) : search;
-  for (const piece of query.split('&')) {
-    if (!piece.includes('=')) continue;
-    const [rawName, rawValue] = piece.split('=', 2);
-    const name = decode(rawName);
-    const text = decode(rawValue);
-    if (!name || text === undefined) continue;
+  for (const [name, text] of queryPieces(search)) {
+    if (!name) continue;
     const value = parseJson(text);
     if (value === undefined) continue;
     // Re-inserting moves nothing: a repeated name keeps its first place with the last value.
@@ -26,14 +22,6 @@ export function searchToObject(search: string): Record<string, unknown> {
   }
   // fromEntries makes every name an own field, "__proto__" included, never the prototype.
   return Object.fromEntries(values);
-}
-
-function decode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function parseJson(text: string): { parsed: unknown } | undefined {

@@ -3,21 +3,12 @@
 //
 // The pot is the page's own: never read from or written to the store, kept until the next
 // reload (page switches and language changes included, since the grid is kept and merges
-// each new list with it). Input: `language` (two-way, see PageElement).
-//
-// The grid is created with the first items answer and then kept, hidden while a later request
-// is in flight. Without an item list (a failed request) it shows no tiles until a later
-// request brings one.
-import { css, html, nothing, type PropertyValues } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
-import { generalStyles, spinnerBlock } from '../general-style.ts';
-import { LocalizeController } from '../lib/localize.ts';
-import { languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
+// each new list with it). Input: `language` (two-way, see PageElement); `inventory` is the pot,
+// set by the grid only (see CountingGridPage).
+import { css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
 import { recipesAddress } from '../lib/item-grid.ts';
-import type { InventoryEntry, Item } from '../lib/records.ts';
-import { PageElement } from '../app-elements/page-element.ts';
-import { ItemsRequestController } from '../app-elements/items-request-controller.ts';
-import '../app-elements/btw-items.ts';
+import { CountingGridPage } from '../pages/counting-grid-page.ts';
 
 /** The most units the pot holds. */
 export const POT_LIMIT = 5;
@@ -26,18 +17,10 @@ export const POT_LIMIT = 5;
  * @fires loading-changed - detail.value: whether the items request is in flight.
  */
 @customElement('page-cooking')
-export class PageCooking extends PageElement {
+export class PageCooking extends CountingGridPage {
   static styles = [
-    generalStyles,
+    ...CountingGridPage.styles,
     css`
-      :host {
-        display: block;
-      }
-      .column {
-        display: flex;
-        flex-direction: column;
-        align-items: stretch;
-      }
       .cook {
         align-self: center;
         box-sizing: border-box;
@@ -69,64 +52,16 @@ export class PageCooking extends PageElement {
     `,
   ];
 
-  /** The pot, as the grid reports it after every change; not passed on. Default: none. */
-  @property({ attribute: false }) inventory: InventoryEntry[] | undefined = undefined;
-
-  /** The recipes address for the pot. Default "recipes". */
-  @property({ type: String }) jsonSend = 'recipes';
-
-  /** Request headers in the page's language; a new object re-issues the items request. */
-  headers: RequestHeaders = languageHeaders(this.language);
-
-  private readonly _texts = new LocalizeController(this);
-  private readonly _items = new ItemsRequestController(this);
-
-  /** The latest answer of the items request (none when it failed). */
-  get itemsResponse(): Item[] | undefined {
-    return this._items.items;
-  }
-
-  /** True while the items request is in flight. */
-  get loading(): boolean {
-    return this._items.loading;
-  }
-
-  protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('language')) this._executeRequest();
-    if (changed.has('inventory') && this.inventory !== undefined) this.setJsonParam();
-  }
-
   protected render() {
-    const loading = this.loading;
-    return html`${loading ? spinnerBlock : nothing}
-      ${this._items.answered
-        ? html`<div class="column" ?hidden=${loading}>
-            <a class="cook" href=${this.jsonSend}><img src="/images/pira.svg" alt="" /><span>${this._texts.localize('menu.cooking')}</span></a>
-            <btw-items
-              .inventory=${this.inventory}
-              .itemList=${this._items.itemList}
-              tap="true"
-              itemlimit=${POT_LIMIT}
-              customclass="item-container-initial"
-              .language=${this.language}
-              @inventory-changed=${this._onGridInventory}
-            ></btw-items>
-          </div>`
-        : nothing}`;
+    return this.renderCountingGrid(
+      html`<a class="cook" href=${this.jsonSend}><img src="/images/pira.svg" alt="" /><span>${this._texts.localize('menu.cooking')}</span></a>`,
+      { itemLimit: POT_LIMIT, customClass: 'item-container-initial' },
+    );
   }
 
   /** Rebuilds the recipes address from the units in the pot. */
-  setJsonParam(): void {
+  protected setJsonParam(): void {
     this.jsonSend = recipesAddress(this.inventory, { onlyHeld: true });
-  }
-
-  private _executeRequest(): void {
-    this.headers = languageHeaders(this.language);
-  }
-
-  private _onGridInventory(event: CustomEvent<{ value: InventoryEntry[] }>): void {
-    event.stopPropagation();
-    this.inventory = event.detail.value;
   }
 }
 

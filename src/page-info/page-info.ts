@@ -7,10 +7,11 @@
 // other address changes: history moves while the page stays shown leave it as it is.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { Task, TaskStatus } from '@lit/task';
+import { Task } from '@lit/task';
+import { isInFlight } from '../controllers/task-in-flight.ts';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
-import { PageElement } from '../app-elements/page-element.ts';
-import { fetchItem, languageHeaders, searchRecipes, type RequestHeaders } from '../lib/catalogue-client.ts';
+import { PageElement } from '../pages/page-element.ts';
+import { fetchItem, searchRecipes } from '../lib/catalogue-client.ts';
 import { itemSearchParams, searchToObject, type ItemSearchParams } from '../lib/info-query.ts';
 import { listOf, type Item, type Recipe, type RecipeSearchResult } from '../lib/records.ts';
 import '../app-elements/btw-infobar.ts';
@@ -78,68 +79,39 @@ export class PageInfo extends PageElement {
     `,
   ];
 
-  /** The decoded `itemId` of the address's query; absent when it has none. */
+  /** The decoded `itemId` of the address's query; absent when it has none. A new one re-issues the item request. */
   @state() itemId?: string;
 
-  /** Body of the recipe search; every reading of the query makes a new object. */
+  /** Body of the recipe search; every reading of the query makes a new object and re-issues it. */
   @state() params: ItemSearchParams = {};
 
-  /** `Accept-Language` of both requests; a new object re-issues them. */
-  @state() headers?: RequestHeaders;
-
-  /** What the item sections show: the latest single-item answer. */
-  @state() ingredient?: Item[];
-
-  /** What the recipe cards show: the latest recipe search answer. */
-  @state() recipeList?: RecipeSearchResult;
-
+  // Both requests also go out again at every change of `language`. A task keeps its last
+  // answer while a newer run is out and has none after a failed run, which is what each section
+  // shows: the previous answer until the new one is in, nothing after a failure.
   private readonly _itemTask = new Task(this, {
-    task: ([itemId, headers], { signal }) => fetchItem(itemId, headers ?? languageHeaders(this.language), signal),
-    args: () => [this.itemId, this.headers] as const,
-    onComplete: (answer) => this._getItemResponse(answer),
+    task: ([itemId, language], { signal }) => fetchItem(itemId, language, signal),
+    args: () => [this.itemId, this.language] as const,
   });
 
   private readonly _recipesTask = new Task(this, {
-    task: ([params, headers], { signal }) => searchRecipes(params, undefined, headers ?? languageHeaders(this.language), signal),
-    args: () => [this.params, this.headers] as const,
-    onComplete: (answer) => this._getRecipesResponse(answer),
+    task: ([params, language], { signal }) => searchRecipes(params, undefined, language, signal),
+    args: () => [this.params, this.language] as const,
   });
 
-  /** The latest answer of the single-item request; none after a failed one. */
-  get itemResponse(): Item[] | undefined {
-    return this._itemTask.value;
-  }
-
-  /** The latest answer of the recipe search; none after a failed one. */
-  get recipesResponse(): RecipeSearchResult | undefined {
-    return this._recipesTask.value;
-  }
-
-  /** The single-item request is in flight (also before it first went out). */
-  get loadingItemInfo(): boolean {
-    return isLoading(this._itemTask.status);
-  }
-
-  /** The recipe search is in flight (also before it first went out). */
-  get loadingRecipes(): boolean {
-    return isLoading(this._recipesTask.status);
-  }
-
-  /** Both requests are in flight: as soon as one answers, the content shows. */
+  /** Both requests are in flight (also before they first went out): as soon as one answers, the content shows. */
   get loading(): boolean {
-    return this._checkLoader();
+    return isInFlight(this._itemTask) && isInFlight(this._recipesTask);
   }
 
   protected willUpdate(changed: PropertyValues<this>): void {
     super.willUpdate(changed);
     if (!this.hasUpdated || changed.has('selected')) this._getParams();
-    if (changed.has('language')) this._executeRequest();
   }
 
   protected render() {
     if (this.loading) return spinnerBlock;
-    const recipes = this.recipeList;
-    return html`${listOf<Item>(this.ingredient).map((item) => this._renderItem(item))}
+    const recipes = this._recipesTask.value;
+    return html`${listOf<Item>(this._itemTask.value).map((item) => this._renderItem(item))}
       <hr />
       <btw-recipes .recipeList=${listOf<Recipe>(recipes?.available)}></btw-recipes>
       <btw-recipes .recipeList=${listOf<Recipe>(recipes?.possible)}></btw-recipes>`;
@@ -165,26 +137,6 @@ export class PageInfo extends PageElement {
     this.itemId = searchToObject(window.location.search).itemId;
     this.params = itemSearchParams(this.itemId);
   }
-
-  private _executeRequest(): void {
-    this.headers = languageHeaders(this.language);
-  }
-
-  private _checkLoader(): boolean {
-    return this.loadingItemInfo && this.loadingRecipes;
-  }
-
-  private _getItemResponse(answer: Item[] | undefined): void {
-    this.ingredient = answer;
-  }
-
-  private _getRecipesResponse(answer: RecipeSearchResult | undefined): void {
-    this.recipeList = answer;
-  }
-}
-
-function isLoading(status: TaskStatus): boolean {
-  return status === TaskStatus.INITIAL || status === TaskStatus.PENDING;
 }
 
 declare global {

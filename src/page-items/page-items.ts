@@ -6,13 +6,11 @@
 //
 // The grid is created with the first answer and then only hidden while a later request is out,
 // so it keeps its state across language changes.
-import { css, html, nothing, type PropertyValues } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { css, html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
-import { PageElement } from '../app-elements/page-element.ts';
-import { ItemsRequestController } from '../app-elements/items-request-controller.ts';
-import { languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
-import type { Item } from '../lib/records.ts';
+import { PageElement } from '../pages/page-element.ts';
+import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import '../app-elements/btw-items.ts';
 
 /**
@@ -29,24 +27,11 @@ export class PageItems extends PageElement {
     `,
   ];
 
-  /** `Accept-Language` of the items request; a new object re-issues it. */
-  @state() headers?: RequestHeaders;
-
   private readonly _items = new ItemsRequestController(this);
 
   /** The items request is in flight (also before it first went out). */
   get loading(): boolean {
     return this._items.loading;
-  }
-
-  /** The latest answer of the items request; none after a failed one. */
-  get itemsResponse(): Item[] | undefined {
-    return this._items.items;
-  }
-
-  protected willUpdate(changed: PropertyValues<this>): void {
-    super.willUpdate(changed);
-    if (changed.has('language')) this._executeRequest();
   }
 
   protected render() {
@@ -56,14 +41,10 @@ export class PageItems extends PageElement {
         ? html`<btw-items
             ?hidden=${this.loading}
             .itemList=${this._items.itemList}
-            .goTo=${"info"}
+            goto="info"
             .language=${this.language}
           ></btw-items>`
         : nothing}`;
-  }
-
-  private _executeRequest(): void {
-    this.headers = languageHeaders(this.language);
   }
 }
 

@@ -1,25 +1,25 @@
-// The catalogue items request that the item-grid pages share: it re-runs with every new
-// `headers` object of the host, announces `loading-changed` on the host, and tells when the
-// grid may be created. The grid is created with the first answer and then kept (only hidden
-// while a later request is out), so its counts and its place survive a change of language.
+// The catalogue items request of the item-grid pages: it runs when the host is first drawn and
+// again with every change of the host's `language`, announces `loading-changed` on the host,
+// and tells when the grid may be created. The grid is created with the first answer and then
+// kept (only hidden while a later request is out), so its counts and its place survive a
+// change of language.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { Task, TaskStatus } from '@lit/task';
-import { fetchItems, languageHeaders, type RequestHeaders } from '../lib/catalogue-client.ts';
+import { Task } from '@lit/task';
+import { fetchItems } from '../lib/catalogue-client.ts';
 import type { Item } from '../lib/records.ts';
+import { isInFlight } from './task-in-flight.ts';
 
 // One object for every host and render, so a grid without an answer merges it only once.
 const NO_ITEMS: Item[] = [];
 
-/** A page that asks for the items: a new `headers` object re-issues the request. */
+/** A page that asks for the items in its language. */
 export interface ItemsRequestHost extends ReactiveControllerHost, EventTarget {
-  /** Headers of the request; while there are none, those of `language`. */
-  readonly headers?: RequestHeaders;
   readonly language: string;
 }
 
 export class ItemsRequestController implements ReactiveController {
   private readonly _host: ItemsRequestHost;
-  private readonly _task: Task<readonly [RequestHeaders | undefined], Item[] | undefined>;
+  private readonly _task: Task<readonly [string], Item[]>;
   private _answered = false;
   // The host starts out loading, so only a change from that is announced.
   private _notifiedLoading = true;
@@ -29,14 +29,14 @@ export class ItemsRequestController implements ReactiveController {
     // Added before the task, so `answered` is settled before the task starts a new run.
     host.addController(this);
     this._task = new Task(host, {
-      task: ([headers], { signal }) => fetchItems(headers ?? languageHeaders(host.language), signal),
-      args: () => [host.headers] as const,
+      task: ([language], { signal }) => fetchItems(language, signal),
+      args: () => [host.language] as const,
     });
   }
 
   /** True while the request is in flight, and before it first went out. */
   get loading(): boolean {
-    return this._task.status === TaskStatus.INITIAL || this._task.status === TaskStatus.PENDING;
+    return isInFlight(this._task);
   }
 
   /** The latest answer when it is a list; none after a failed request. */

@@ -1,0 +1,100 @@
+// What the two pages that count units in the item grid share: the cooking page (a pot of at
+// most five units) and the inventory page (the stored inventory). Each shows the whole
+// catalogue in the grid in counting mode under a bar of its own, keeps the grid's inventory in
+// `inventory` and the recipes address for it in `jsonSend`.
+//
+// A page built on it gives:
+// - `setJsonParam()`: what a new `inventory` leads to (at least a new `jsonSend`);
+// - `render()`, calling `renderCountingGrid(bar, grid settings)` for the spinner, the bar and
+//   the grid.
+//
+// The items request goes out when the page is first drawn, shown or not, and again at every
+// change of `language` (ItemsRequestController). The grid is created with the first answer and
+// then kept, hidden while a later request is in flight, so the counts survive a change of
+// language. Without an item list (a failed request) it shows no tiles until a later request
+// brings one.
+import { css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { property, state } from 'lit/decorators.js';
+import { generalStyles, spinnerBlock } from '../general-style.ts';
+import { LocalizeController } from '../lib/localize.ts';
+import type { InventoryEntry } from '../lib/records.ts';
+import { ItemsRequestController } from '../controllers/items-request-controller.ts';
+import { PageElement } from './page-element.ts';
+import '../app-elements/btw-items.ts';
+
+/** How a page sets up its grid; what is left out keeps the grid's default. */
+export interface CountingGridSettings {
+  /** Most units in all; 0 (the default) means no limit. */
+  readonly itemLimit?: number;
+  /** Whether the remove bar shows (the default) or every tile carries a "-" button. */
+  readonly showBar?: boolean;
+  /** Style class of the tile area; "item-container-initial" is 349 px high and scrolls. */
+  readonly customClass?: string;
+}
+
+/**
+ * @fires loading-changed - detail.value: whether the items request is in flight.
+ */
+export abstract class CountingGridPage extends PageElement {
+  static styles = [
+    generalStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+      }
+    `,
+  ];
+
+  /** The grid's inventory: what the page starts with, then every list the grid reports. Default: none. */
+  @property({ attribute: false }) inventory: InventoryEntry[] | undefined = undefined;
+
+  /** The recipes address for `inventory`; "recipes" until the first list. */
+  @state() protected jsonSend = 'recipes';
+
+  protected readonly _texts = new LocalizeController(this);
+  protected readonly _items = new ItemsRequestController(this);
+
+  /** True while the items request is in flight. */
+  get loading(): boolean {
+    return this._items.loading;
+  }
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    if (changed.has('inventory') && this.inventory !== undefined) this.setJsonParam();
+  }
+
+  /** Follows a new `inventory`: rebuilds `jsonSend` (and whatever else the page keeps in step). */
+  protected abstract setJsonParam(): void;
+
+  /** The spinner while the items request is out; from the first answer on, `bar` above the grid. */
+  protected renderCountingGrid(bar: TemplateResult, settings: CountingGridSettings): TemplateResult {
+    const loading = this.loading;
+    return html`${loading ? spinnerBlock : nothing}
+      ${this._items.answered
+        ? html`<div class="column" ?hidden=${loading}>
+            ${bar}
+            <btw-items
+              .inventory=${this.inventory}
+              .itemList=${this._items.itemList}
+              .tap=${true}
+              .showBar=${settings.showBar ?? true}
+              .itemLimit=${settings.itemLimit ?? 0}
+              customclass=${settings.customClass ?? 'item-container'}
+              .language=${this.language}
+              @inventory-changed=${this._onGridInventory}
+            ></btw-items>
+          </div>`
+        : nothing}`;
+  }
+
+  /** Takes over a list the grid reports; the inventory page also passes it on. */
+  protected _onGridInventory(event: CustomEvent<{ value: InventoryEntry[] }>): void {
+    event.stopPropagation();
+    this.inventory = event.detail.value;
+  }
+}
