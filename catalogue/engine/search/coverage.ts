@@ -7,12 +7,9 @@
 // Per dish, the held pools' postings (the templates that take a member of a pool, and how
 // many) are summed once per request into per-template counts, the first time the dish is
 // asked about.
-import { MAX_UNITS as POT_LIMIT } from '../rules/cookbook.ts';
-import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './template-index.ts';
+import { MAX_UNITS } from '../rules/cookbook.ts';
+import { AGG_FIELDS, Agg, type SearchIndex } from './template-index.ts';
 
-const MAX_UNITS = POT_LIMIT;
-const AGG_FIELDS = FIELDS;
-const A_UNITS = Agg.units;
 /** A pot that misses a unit covers at most four. */
 const MOST_COVERED = MAX_UNITS - 1;
 
@@ -93,7 +90,7 @@ export class CoverageFilter {
     for (let p = 0; p < index.poolCount; p++) {
       const at = (p * index.classCount + all) * AGG_FIELDS;
       this.poolCount[p] = heldAggregates[at];
-      this.poolUnits[p] = heldAggregates[at + A_UNITS];
+      this.poolUnits[p] = heldAggregates[at + Agg.units];
       if (heldAggregates[at] > 0) this.heldPools.push(p);
     }
     this.sigmaUnheld = sigmaUnheld;

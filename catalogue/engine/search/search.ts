@@ -24,37 +24,13 @@
 // 4. For a possible dish the units covered come first: every template whose coverage bound
 //    could beat the best coverage found is searched for it, then, at that coverage, templates
 //    are passed over by bounds as in 3 (with the held members' maxima for the covered units).
-import { cookIndices as cookPot, createCookResult } from '../rules/cook.ts';
-import { DishKind, MAX_UNITS as POT_LIMIT, dishVariant as variantIndex } from '../rules/cookbook.ts';
-import { matchRecipe as matchRow } from '../rules/match.ts';
-import { AGG_FIELDS as FIELDS, Agg, addToAggregate as addAggregate, type SearchIndex } from './template-index.ts';
+import { cookIndices, createCookResult } from '../rules/cook.ts';
+import { DishKind, MAX_UNITS, dishVariant } from '../rules/cookbook.ts';
+import { matchRecipe } from '../rules/match.ts';
+import { AGG_FIELDS, Agg, addToAggregate, type SearchIndex } from './template-index.ts';
 import { CoverageFilter } from './coverage.ts';
-import { keyOfResult as keyOfCooked, keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './keys.ts';
-import { orderFor, spiceTypesOf as spiceTypes, templateBound as boundOf, templateHasPot as hasPot, type SearchPlan } from './plan.ts';
-
-// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
-const MAX_UNITS = POT_LIMIT;
-const AGG_FIELDS = FIELDS;
-const addToAggregate = addAggregate;
-const dishVariant = variantIndex;
-const matchRecipe = matchRow;
-const cookIndices = cookPot;
-const keyOfResult = keyOfCooked;
-const templateBound = boundOf;
-const templateHasPot = hasPot;
-const spiceTypesOf = spiceTypes;
-const ELIXIR = DishKind.elixir;
-const FAIRY_TONIC = DishKind.fairyTonic;
-const DUBIOUS = DishKind.dubious;
-const ROCK_HARD = DishKind.rockHard;
-const A_UNITS = Agg.units;
-const A_POTENCY = Agg.potency;
-const A_TIME = Agg.time;
-const A_ONCE_TIME = Agg.onceTime;
-const A_HP2 = Agg.hp2;
-const A_ONCE_HP = Agg.onceHp;
-const A_SELL = Agg.sell;
-const A_BUY = Agg.buy;
+import { keyOfResult, keyOrder, SORT_KEYS, type KeyOrder, type KeyTable, type SortKey } from './keys.ts';
+import { orderFor, spiceTypesOf, templateBound, templateHasPot, type SearchPlan } from './plan.ts';
 
 /** A list holds at most this many dishes. */
 export const LIST_LIMIT = 50;
@@ -416,13 +392,13 @@ export class RecipeSearch {
       const a = (p * classes + all) * AGG_FIELDS;
       const none = p * this.stride * COVER_FIELDS;
       cover[none] = held[a];
-      cover[none + 1] = held[a + A_UNITS];
+      cover[none + 1] = held[a + Agg.units];
       const a0 = p * classes * AGG_FIELDS;
       for (let e = 0; e < index.effectCount; e++) {
         const a1 = (p * classes + e + 1) * AGG_FIELDS;
         const at = (p * this.stride + e + 1) * COVER_FIELDS;
         cover[at] = held[a0] + held[a1];
-        cover[at + 1] = Math.max(held[a0 + A_UNITS], held[a1 + A_UNITS]);
+        cover[at + 1] = Math.max(held[a0 + Agg.units], held[a1 + Agg.units]);
         cover[at + 2] = held[a1] > 0 ? 1 : 0;
         cover[at + 3] = every[a1] > held[a1] ? 1 : 0;
       }
@@ -470,7 +446,7 @@ export class RecipeSearch {
       if (size > 0) {
         const r = cookIndices(book, units, size, out);
         const kind = book.dishKind[r.dish];
-        if (kind !== DUBIOUS && kind !== ROCK_HARD) {
+        if (kind !== DishKind.dubious && kind !== DishKind.rockHard) {
           const v = dishVariant(book, r.dish, r.effect === '' ? NONE : book.effectType.indexOf(r.effect as never));
           const key = keyOfResult(this.keys, this.keyName, r, size);
           if (key > table.value[v]) {
@@ -540,8 +516,8 @@ export class RecipeSearch {
         const kind = book.dishKind[d];
         const spiceTypes = spiceTypesOf(index, t);
         effects |= spiceTypes;
-        if (kind !== ELIXIR && !exists[d * stride] && templateHasPot(index, this.heldAggregates, t, NONE, kind)) exists[d * stride] = 1;
-        if (kind === FAIRY_TONIC) continue;
+        if (kind !== DishKind.elixir && !exists[d * stride] && templateHasPot(index, this.heldAggregates, t, NONE, kind)) exists[d * stride] = 1;
+        if (kind === DishKind.fairyTonic) continue;
         for (let cls = 1; cls < stride; cls++) {
           const v = d * stride + cls;
           if (exists[v] || !(effects & (1 << cls)) || spiceTypes & ~(1 << cls)) continue;
@@ -661,10 +637,10 @@ export class RecipeSearch {
       if (effect < 0) effect = e;
       else if (e !== effect) mixed = true;
     }
-    if (mixed || kind === FAIRY_TONIC) effect = NONE;
-    if (kind === ELIXIR && effect < 0) {
+    if (mixed || kind === DishKind.fairyTonic) effect = NONE;
+    if (kind === DishKind.elixir && effect < 0) {
       dish = book.dubiousDish;
-      kind = DUBIOUS;
+      kind = DishKind.dubious;
     }
     let units = 0;
     let key = 0;
@@ -680,7 +656,7 @@ export class RecipeSearch {
       onceHp += index.onceHp[m];
       onceTime += index.onceTime[m];
     });
-    if (kind !== DUBIOUS && kind !== ROCK_HARD) {
+    if (kind !== DishKind.dubious && kind !== DishKind.rockHard) {
       key = this.order.value(effect, kind, book.recipeHb[row], units, units, potency, hp2, onceHp, time, onceTime, sell, buy);
     } else effect = NONE;
     return { variant: dishVariant(book, dish, effect), dish, effect, materials, counts, units, key };
@@ -1064,7 +1040,7 @@ export class RecipeSearch {
     this.effect = e;
     this.kind = kind;
     this.rowHb = this.hb[index.templateRow[t]];
-    this.anyEffect = kind === FAIRY_TONIC;
+    this.anyEffect = kind === DishKind.fairyTonic;
     const possibleMode = this.mode === Mode.possible;
     this.clearDepth(0);
     let d = 0;
@@ -1422,14 +1398,14 @@ function poolMaxima(out: Float64Array, at: number, agg: Int32Array, pool: number
   const all = (pool * classes + classes - 1) * AGG_FIELDS;
   const a0 = pool * classes * AGG_FIELDS;
   const a1 = (pool * classes + e + 1) * AGG_FIELDS;
-  out[at] = e < 0 ? 0 : agg[a1 + A_POTENCY];
-  out[at + 1] = fieldMax(agg, all, a0, a1, A_TIME, e);
-  out[at + 2] = fieldMax(agg, all, a0, a1, A_ONCE_TIME, e);
-  out[at + 3] = fieldMax(agg, all, a0, a1, A_HP2, e);
-  out[at + 4] = fieldMax(agg, all, a0, a1, A_ONCE_HP, e);
-  out[at + 5] = fieldMax(agg, all, a0, a1, A_SELL, e);
-  out[at + 6] = fieldMax(agg, all, a0, a1, A_BUY, e);
-  out[at + 7] = fieldMax(agg, all, a0, a1, A_UNITS, e);
+  out[at] = e < 0 ? 0 : agg[a1 + Agg.potency];
+  out[at + 1] = fieldMax(agg, all, a0, a1, Agg.time, e);
+  out[at + 2] = fieldMax(agg, all, a0, a1, Agg.onceTime, e);
+  out[at + 3] = fieldMax(agg, all, a0, a1, Agg.hp2, e);
+  out[at + 4] = fieldMax(agg, all, a0, a1, Agg.onceHp, e);
+  out[at + 5] = fieldMax(agg, all, a0, a1, Agg.sell, e);
+  out[at + 6] = fieldMax(agg, all, a0, a1, Agg.buy, e);
+  out[at + 7] = fieldMax(agg, all, a0, a1, Agg.units, e);
 }
 
 /** A field's maximum over the members that fit effect e: all of them for none, else those without effect or with e. */
