@@ -1,19 +1,12 @@
 // What the game makes of a pot of 1 to 5 units: the base result, with the outcomes of
 // its two random steps (critical success, Monster Extract) listed beside it, not rolled.
-import { DishKind, EffectKindCode, MAX_UNITS, dishVariant, type Cookbook } from './cookbook.ts';
+import { DishKind, EffectKindCode, dishVariant, type Cookbook } from './cookbook.ts';
+import {
+  CRITICAL_EXTRA_TIME, CRITICAL_PER_DISTINCT, DUBIOUS_HP, FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS,
+  MONSTER_EXTRACT_DURATIONS, MONSTER_EXTRACT_HP, PRICE_MULTIPLIER, QUARTERS_PER_HEART, SECONDS_PER_UNIT,
+} from './constants.ts';
 import { matchRecipe } from './match.ts';
 import { CookInputError, type CookResult, type CookVariant } from './types.ts';
-
-const MAX_HP = 120;
-const MAX_DURATION = 1800;
-const SECONDS_PER_UNIT = 30;
-const CRITICAL_EXTRA_TIME = 300;
-const MONSTER_EXTRACT_HP = 12;
-const MONSTER_EXTRACT_DURATIONS = [60, 600, 1800] as const;
-const FIXED_PRICE = 2;
-/** Price multipliers by units in the pot; the game multiplies in float32. */
-const PRICE_MULTIPLIER = [0, 1.5, 1.8, 2.1, 2.4, 2.8].map(Math.fround);
-const CRITICAL_PER_DISTINCT = 5;
 
 const VARIANT_POOL = Symbol('variant pool');
 interface VariantPool {
@@ -123,7 +116,7 @@ export function cookIndices(
     const variant = dishVariant(book, dish, -1);
     out.name = book.dishNames[variant];
     out.image = book.dishImages[variant];
-    out.hp = kind === DishKind.dubious ? Math.min(MAX_HP, Math.max(4, rawHp)) : 1;
+    out.hp = kind === DishKind.dubious ? Math.min(MAX_HP, Math.max(DUBIOUS_HP, rawHp)) : 1;
     out.fullRestore = false;
     out.effect = '';
     out.level = 0;
@@ -179,7 +172,7 @@ export function effectLevel(book: Cookbook, effect: number, potency: number): nu
   let level = Math.trunc(Math.fround(potency * book.effectRate[effect]));
   if (level < book.effectMin[effect]) level = book.effectMin[effect];
   // Extra hearts come in whole hearts.
-  if (effect === book.heartyEffect) level = Math.ceil(level / 4) * 4;
+  if (effect === book.heartyEffect) level = Math.ceil(level / QUARTERS_PER_HEART) * QUARTERS_PER_HEART;
   return Math.min(level, book.effectMax[effect]);
 }
 

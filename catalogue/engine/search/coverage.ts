@@ -7,7 +7,7 @@
 // Per dish, the held pools' postings (the templates that take a member of a pool, and how
 // many) are summed once per request into per-template counts, the first time the dish is
 // asked about.
-import { MAX_UNITS } from '../rules/cookbook.ts';
+import { MAX_UNITS } from '../rules/constants.ts';
 import { AGG_FIELDS, Agg, type SearchIndex } from './template-index.ts';
 
 /** A pot that misses a unit covers at most four. */

@@ -7,6 +7,7 @@
 // all at least another's never gets a smaller key at the same number of units.
 import { DishKind, EffectKindCode, type Cookbook } from '../rules/cookbook.ts';
 import { effectLevel, sellPrice } from '../rules/cook.ts';
+import { FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS, SECONDS_PER_UNIT } from '../rules/constants.ts';
 
 export const SORT_KEYS = [
   'total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance',
@@ -18,11 +19,6 @@ export function isSortKey(value: unknown): value is SortKey {
   return typeof value === 'string' && (SORT_KEYS as readonly string[]).includes(value);
 }
 
-const MAX_UNITS = 5;
-const MAX_HP = 120;
-const MAX_DURATION = 1800;
-const SECONDS_PER_UNIT = 30;
-const FIXED_PRICE = 2;
 /** Room for "5 - units" (0 to 4). */
 const UNIT_PLACES = 8;
 const DURATION_PLACES = MAX_DURATION + 1;

@@ -1,7 +1,8 @@
 // What the recipe search knows per dish variant (a dish with one effect, or none) before any
 // inventory: its templates in the order of their best possible key, and which materials can
 // be part of one of its pots at all.
-import { DishKind, MAX_UNITS } from '../rules/cookbook.ts';
+import { DishKind } from '../rules/cookbook.ts';
+import { MAX_UNITS } from '../rules/constants.ts';
 import { AGG_FIELDS, Agg, type SearchIndex } from './template-index.ts';
 import { keyOrder, type KeyOrder, type KeyTable, type SortKey } from './keys.ts';
 

@@ -25,7 +25,8 @@
 //    could beat the best coverage found is searched for it, then, at that coverage, templates
 //    are passed over by bounds as in 3 (with the held members' maxima for the covered units).
 import { cookIndices, createCookResult } from '../rules/cook.ts';
-import { DishKind, MAX_UNITS, dishVariant } from '../rules/cookbook.ts';
+import { DishKind, dishVariant } from '../rules/cookbook.ts';
+import { MAX_COUNT, MAX_UNITS } from '../rules/constants.ts';
 import { matchRecipe } from '../rules/match.ts';
 import { AGG_FIELDS, Agg, addToAggregate, type SearchIndex } from './template-index.ts';
 import { CoverageFilter } from './coverage.ts';
@@ -34,8 +35,7 @@ import { orderFor, spiceTypesOf, templateBound, templateHasPot, type SearchPlan 
 
 /** A list holds at most this many dishes. */
 export const LIST_LIMIT = 50;
-/** The game holds at most 999 units of a material. */
-export const MAX_COUNT = 999;
+export { MAX_COUNT };
 /** Covered units rank above the key in the "possible" objective (keys stay below 2^46). */
 const COVERAGE_WEIGHT = 2 ** 46;
 /** A pot that misses a unit covers at most four. */

@@ -12,7 +12,8 @@
 // from any one pot of that shape, and every pot of 1 to 5 units is a realization of exactly
 // one template. (A swap can change the order of the pot; the game's claiming never depends on
 // it with this recipe table, which search.test.ts checks.)
-import { DishKind, MAX_UNITS, type Cookbook } from '../rules/cookbook.ts';
+import { DishKind, type Cookbook } from '../rules/cookbook.ts';
+import { MAX_UNITS } from '../rules/constants.ts';
 import { NO_RANK, matchRecipe } from '../rules/match.ts';
 
 /** More spices named by recipes than this would make the Σ tables too large. */

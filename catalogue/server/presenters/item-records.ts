@@ -3,6 +3,7 @@
 // (hearts with quarter fractions, stamina fifths, the seconds one unit gives), and are written
 // by the cooking engine's own effect records so that items and recipes show effects alike.
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
+import { HEARTY_EFFECT as EXTRA_HEARTS, MAX_DURATION as MAX_SECONDS, SECONDS_PER_UNIT } from '../../engine/rules/constants.ts';
 import { placeNames, type Dataset, type EffectData, type Language, type Material } from '../../data/dataset.ts';
 
 /** One effect of an item, as the effect badges read it. */
@@ -18,11 +19,6 @@ export interface ItemRecord {
   location: string;
   effects: ItemEffect[];
 }
-
-const MAX_SECONDS = 1800;
-// Every unit in the pot gives 30 s before the effect's own base time.
-const SECONDS_PER_UNIT = 30;
-const EXTRA_HEARTS = 'LifeMaxUp';
 
 /**
  * The effect level a potency gives, as the engine's cook works it out: a float32 product,

@@ -1,11 +1,10 @@
 // The body of a recipe search: `{}` or an object whose `inventory` lists {itemId, count}. Other
 // members are ignored (the home-screen start sends {"homescreen":1}). What the schema refuses
 // is a 400 with a message naming the member; what it lets through is read by `inventoryCounts`.
+import { MAX_COUNT } from '../../engine/rules/constants.ts';
 
 /** More lines than this is not an inventory but a load. */
 export const MAX_INVENTORY_ENTRIES = 1000;
-/** The game holds at most 999 units of a material; larger counts count as 999. */
-export const MAX_COUNT = 999;
 
 export const inventoryEntrySchema = {
   type: 'object',
