@@ -90,7 +90,7 @@ function findExistence(run: SearchRun) {
   const exists = run.availableExists;
   exists.fill(0);
   const book = index.book;
-  const stride = run.tables.stride;
+  const stride = run.stride;
   const pools = index.templatePool;
   const takes = index.templateTake;
   const heldAll = run.heldAggregates;
@@ -161,7 +161,7 @@ export function bestOf(run: SearchRun, v: number, table: BestTable) {
     if (bounds[i] <= table.value[v]) break;
     const t = first + order[i];
     if ((index.sigmaMask[index.templateSigma[t]] & ~run.heldSpices) !== 0) continue;
-    const bound = templateBound(index, run.order, run.tables.hb[index.templateRow[t]], t, e, kind, run.heldAggregates, run.heldUnits);
+    const bound = templateBound(index, run.order, run.hb[index.templateRow[t]], t, e, kind, run.heldAggregates, run.heldUnits);
     if (bound > table.value[v]) realize(run, t, e, kind, v);
   }
 }

@@ -63,6 +63,8 @@ export function buildCoveragePostings(index: SearchIndex): CoveragePostings {
 
 /** The coverage bound for one request at a time, over shared postings. */
 export class CoverageFilter {
+  /** `postings.takeSum`, read by every `bound`. */
+  private readonly takeSum: Uint8Array;
   private readonly heldPools: number[] = [];
   private readonly poolCount: Int32Array;
   private readonly poolUnits: Int32Array;
@@ -78,6 +80,7 @@ export class CoverageFilter {
     private readonly index: SearchIndex,
     private readonly postings: CoveragePostings,
   ) {
+    this.takeSum = postings.takeSum;
     this.poolCount = new Int32Array(index.poolCount);
     this.poolUnits = new Int32Array(index.poolCount);
     this.heldTakes = new Uint8Array(index.templateCount);
@@ -134,7 +137,7 @@ export class CoverageFilter {
   /** An upper bound of the units a pot of template t can take from the inventory (its dish prepared). */
   bound(t: number): number {
     const g = this.index.templateSigma[t];
-    const unheld = this.sigmaUnheld[g] + this.postings.takeSum[t] - this.heldTakes[t];
+    const unheld = this.sigmaUnheld[g] + this.takeSum[t] - this.heldTakes[t];
     const covered = this.sigmaHeldUnits[g] + this.heldCover[t];
     const most = MAX_UNITS - unheld < MOST_COVERED ? MAX_UNITS - unheld : MOST_COVERED;
     return covered < most ? covered : most;

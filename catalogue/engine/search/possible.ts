@@ -15,7 +15,7 @@ const SEARCHED = -2;
 /** An upper bound of the key of any pot of variant v holding a held material. */
 export function withHeld(run: SearchRun, v: number): number {
   const plan = run.tables.plan;
-  const o = orderFor(run.tables.keys, run.keyName, (v % run.tables.stride) - 1);
+  const o = orderFor(run.tables.keys, run.keyName, (v % run.stride) - 1);
   const n = run.index.materialCount;
   const row = (o * run.tables.variantCount + v) * n;
   let best = -1;
@@ -167,9 +167,9 @@ function levelBound(run: SearchRun, t: number, e: number, kind: number, level: n
     }
   }
   // The pools' maxima over all members (a) and over the held ones (h), read in place.
-  const a = run.tables.everyMaxima;
+  const a = run.everyMaxima;
   const h = run.heldMaxima;
-  const stride = run.tables.stride;
+  const stride = run.stride;
   for (let k = 0; k < slots; k++) {
     const pool = index.templatePool[base + k];
     const take = index.templateTake[base + k];
@@ -197,7 +197,7 @@ function levelBound(run: SearchRun, t: number, e: number, kind: number, level: n
   hp2 = Math.min(hp2 + extra * aH, level * hH + rest * aH);
   sell = Math.min(sell + extra * aS, level * hS + rest * aS);
   buy = Math.min(buy + extra * aB, level * hB + rest * aB);
-  return run.order.value(e, kind, run.tables.hb[index.templateRow[t]], MAX_UNITS, distinct, potency, hp2, onceHp, time, onceTime, sell, buy);
+  return run.order.value(e, kind, run.hb[index.templateRow[t]], MAX_UNITS, distinct, potency, hp2, onceHp, time, onceTime, sell, buy);
 }
 
 /**
@@ -225,7 +225,7 @@ function coverageBound(run: SearchRun, t: number, e: number): number {
   let covered = run.sigmaHeldUnits[g];
   let carrierHeld = e < 0 || (run.sigmaHeldTypes[g] & bit) !== 0;
   let carrierMissing = (index.sigmaSpiceTypes[g] & ~run.sigmaHeldTypes[g] & bit) !== 0;
-  const stride = run.tables.stride;
+  const stride = run.stride;
   const slotCover = run.slotCover;
   const pools = index.templatePool;
   const takes = index.templateTake;

@@ -41,7 +41,7 @@ export function realize(run: SearchRun, t: number, e: number, kind: number, v: n
   run.variant = v;
   run.effect = e;
   run.kind = kind;
-  run.rowHb = run.tables.hb[index.templateRow[t]];
+  run.rowHb = run.hb[index.templateRow[t]];
   run.anyEffect = kind === DishKind.fairyTonic;
   const possibleMode = run.mode === Mode.possible;
   clearDepth(run, 0);
@@ -86,8 +86,8 @@ export function realize(run: SearchRun, t: number, e: number, kind: number, v: n
  * all members (`anyMember`) or the held ones, and the most units a held member has.
  */
 function readMaxima(run: SearchRun, out: Float64Array, at: number, anyMember: boolean, pool: number, e: number) {
-  const from = (pool * run.tables.stride + e + 1) * MAXIMA;
-  const source = anyMember ? run.tables.everyMaxima : run.heldMaxima;
+  const from = (pool * run.stride + e + 1) * MAXIMA;
+  const source = anyMember ? run.everyMaxima : run.heldMaxima;
   out[at + X_POTENCY] = source[from];
   out[at + X_TIME] = source[from + 1];
   out[at + X_ONCE_TIME] = source[from + 2];

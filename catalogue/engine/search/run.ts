@@ -19,7 +19,11 @@ export type Mode = (typeof Mode)[keyof typeof Mode];
 
 export class SearchRun {
   readonly tables: SearchTables;
+  // The tables' members the phases read most, at hand.
   readonly index: SearchIndex;
+  readonly stride: number;
+  readonly hb: Int32Array;
+  readonly everyMaxima: Float64Array;
 
   // The request.
   keyName: SortKey = 'total';
@@ -92,6 +96,9 @@ export class SearchRun {
   constructor(tables: SearchTables) {
     this.tables = tables;
     const index = (this.index = tables.index);
+    this.stride = tables.stride;
+    this.hb = tables.hb;
+    this.everyMaxima = tables.everyMaxima;
     this.order = keyOrder(tables.keys, 'total');
     const n = index.materialCount;
     this.held = new Int32Array(n);

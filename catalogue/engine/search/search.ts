@@ -33,7 +33,7 @@
 import { DishKind, dishVariant } from '../rules/cookbook.ts';
 import { MAX_COUNT, MAX_UNITS } from '../rules/constants.ts';
 import { matchRecipe } from '../rules/match.ts';
-import type { KeyTable, SortKey } from './keys.ts';
+import { isSortKey, type KeyTable, type SortKey } from './keys.ts';
 import type { SearchPlan } from './plan.ts';
 import { Cutoff, LIST_LIMIT, potOf, rank, type FoundPot, type SearchAnswer } from './best.ts';
 import { COVERAGE_WEIGHT, NONE } from './layout.ts';
@@ -88,13 +88,15 @@ export class RecipeSearch {
 const RUNS_KEPT = 2;
 
 /**
- * Searches an inventory given as units per material index (above 999 counts as 999) on `run`,
- * which no other search may use until this one returns.
+ * Searches an inventory given as units per material index (above 999 counts as 999, what is not
+ * a number as 0) on `run`, which no other search may use until this one returns. Counts of
+ * another length or a key that is not a sort key throw a RangeError.
  */
 export function runSearch(run: SearchRun, units: ArrayLike<number>, key: SortKey): SearchAnswer {
   const { tables } = run;
   const n = run.index.materialCount;
   if (units.length !== n) throw new RangeError(`expected ${n} material counts`);
+  if (!isSortKey(key)) throw new RangeError(`${String(key)} is not a sort key`);
   const universe = universeOf(tables, key);
   const counts = new Int32Array(n);
   let total = 0;
