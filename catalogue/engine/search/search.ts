@@ -46,8 +46,8 @@ import { prepareTables, universeOf } from './universe.ts';
 export { LIST_LIMIT, MAX_COUNT, SearchTables, type FoundPot, type SearchAnswer };
 
 /**
- * A search over prepared tables: `search` takes a run from a small pool, so that a search
- * started while another is in progress (from within a callback, say) gets a run of its own.
+ * A search over prepared tables. `search` takes a run from a small pool and gives it back, so
+ * runs never share state: a search started while another is in progress gets a run of its own.
  */
 export class RecipeSearch {
   readonly tables: SearchTables;
