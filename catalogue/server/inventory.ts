@@ -1,8 +1,6 @@
 // What a recipe search's inventory comes to: the units held of each known material.
 import type { InventoryLine } from '../contract/recipes.ts';
-
-/** The game holds at most 999 units of a material; larger counts count as 999. */
-export const MAX_COUNT = 999;
+import { MAX_COUNT } from '../engine/rules/constants.ts';
 
 /**
  * Units held of each known material: unknown ids and counts of 0 take no part, repeated ids add

@@ -1,30 +1,12 @@
 // What the game makes of a pot of 1 to 5 units: the base result, with the outcomes of
 // its two random steps (critical success, Monster Extract) listed beside it, not rolled.
-import { DishKind, EffectKindCode, MAX_UNITS, dishVariant as variantIndex, type Cookbook } from './cookbook.ts';
-import { matchRecipe as matchRow } from './match.ts';
+import { DishKind, EffectKindCode, dishVariant, type Cookbook } from './cookbook.ts';
+import {
+  CRITICAL_EXTRA_TIME, CRITICAL_PER_DISTINCT, DUBIOUS_HP, FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS,
+  MONSTER_EXTRACT_DURATIONS, MONSTER_EXTRACT_HP, PRICE_MULTIPLIER, QUARTERS_PER_HEART, SECONDS_PER_UNIT,
+} from './constants.ts';
+import { matchRecipe } from './match.ts';
 import { CookInputError, type CookResult, type CookVariant } from './types.ts';
-
-// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
-const matchRecipe = matchRow;
-const dishVariant = variantIndex;
-const POT_LIMIT = MAX_UNITS;
-const DUBIOUS = DishKind.dubious;
-const ROCK_HARD = DishKind.rockHard;
-const FAIRY_TONIC = DishKind.fairyTonic;
-const ELIXIR = DishKind.elixir;
-const TIMED = EffectKindCode.time;
-const STAMINA = EffectKindCode.stamina;
-
-const MAX_HP = 120;
-const MAX_DURATION = 1800;
-const SECONDS_PER_UNIT = 30;
-const CRITICAL_EXTRA_TIME = 300;
-const MONSTER_EXTRACT_HP = 12;
-const MONSTER_EXTRACT_DURATIONS = [60, 600, 1800] as const;
-const FIXED_PRICE = 2;
-/** Price multipliers by units in the pot; the game multiplies in float32. */
-const PRICE_MULTIPLIER = [0, 1.5, 1.8, 2.1, 2.4, 2.8].map(Math.fround);
-const CRITICAL_PER_DISTINCT = 5;
 
 const VARIANT_POOL = Symbol('variant pool');
 interface VariantPool {
@@ -46,8 +28,8 @@ export function createCookResult(): CookResult {
 
 // Scratch for the distinct materials of the pot being cooked: cooking is synchronous,
 // so one set serves every call.
-const mats = new Int32Array(POT_LIMIT);
-const counts = new Int32Array(POT_LIMIT);
+const mats = new Int32Array(MAX_UNITS);
+const counts = new Int32Array(MAX_UNITS);
 
 /**
  * Cooks `units[0..count)`, material indices into `book.data.materials` (repeats allowed),
@@ -60,8 +42,8 @@ export function cookIndices(
   count: number = units?.length ?? 0,
   out: CookResult = createCookResult(),
 ): CookResult {
-  if (!units || !(count >= 1 && count <= POT_LIMIT && count <= units.length)) {
-    throw new CookInputError(`a pot takes 1 to ${POT_LIMIT} units, not ${count}`);
+  if (!units || !(count >= 1 && count <= MAX_UNITS && count <= units.length)) {
+    throw new CookInputError(`a pot takes 1 to ${MAX_UNITS} units, not ${count}`);
   }
   let distinct = 0;
   for (let u = 0; u < count; u++) {
@@ -118,23 +100,23 @@ export function cookIndices(
     sell += book.sellValue[m] * c;
     buy += book.buyValue[m] * c;
   }
-  if (mixed || kind === FAIRY_TONIC) effect = -1;
-  if (kind === ELIXIR && effect < 0) {
+  if (mixed || kind === DishKind.fairyTonic) effect = -1;
+  if (kind === DishKind.elixir && effect < 0) {
     dish = book.dubiousDish;
-    kind = DUBIOUS;
+    kind = DishKind.dubious;
   }
-  if (kind === DUBIOUS) row = book.dubiousRow;
+  if (kind === DishKind.dubious) row = book.dubiousRow;
 
   const pool = (out as PooledResult)[VARIANT_POOL] ?? attachPool(out);
   out.recipe = row;
   out.dish = dish;
   out.dishActor = book.data.dishes[dish].actor;
 
-  if (kind === DUBIOUS || kind === ROCK_HARD) {
+  if (kind === DishKind.dubious || kind === DishKind.rockHard) {
     const variant = dishVariant(book, dish, -1);
     out.name = book.dishNames[variant];
     out.image = book.dishImages[variant];
-    out.hp = kind === DUBIOUS ? Math.min(MAX_HP, Math.max(4, rawHp)) : 1;
+    out.hp = kind === DishKind.dubious ? Math.min(MAX_HP, Math.max(DUBIOUS_HP, rawHp)) : 1;
     out.fullRestore = false;
     out.effect = '';
     out.level = 0;
@@ -155,7 +137,7 @@ export function cookIndices(
   const level = effect >= 0 ? effectLevel(book, effect, potency) : 0;
   const hp = 2 * cookedHp;
   const duration =
-    effectKind === TIMED
+    effectKind === EffectKindCode.time
       ? SECONDS_PER_UNIT * count + book.effectBaseTime[effect] * effectUnits + monsterTime
       : 0;
   const hb = book.recipeHb[row];
@@ -163,8 +145,8 @@ export function cookIndices(
   settle(out, book, effect, hb, spiceHp, spiceTime, hp, level, duration);
   out.fullRestore = hearty;
   out.effect = effect >= 0 ? book.effectType[effect] : '';
-  out.stamina = effectKind === STAMINA ? out.level : 0;
-  out.price = kind === FAIRY_TONIC ? FIXED_PRICE : sellPrice(count, sell, buy);
+  out.stamina = effectKind === EffectKindCode.stamina ? out.level : 0;
+  out.price = kind === DishKind.fairyTonic ? FIXED_PRICE : sellPrice(count, sell, buy);
 
   // A critical success never happens with Monster Extract in the pot.
   if (hasMonsterExtract) {
@@ -190,7 +172,7 @@ export function effectLevel(book: Cookbook, effect: number, potency: number): nu
   let level = Math.trunc(Math.fround(potency * book.effectRate[effect]));
   if (level < book.effectMin[effect]) level = book.effectMin[effect];
   // Extra hearts come in whole hearts.
-  if (effect === book.heartyEffect) level = Math.ceil(level / 4) * 4;
+  if (effect === book.heartyEffect) level = Math.ceil(level / QUARTERS_PER_HEART) * QUARTERS_PER_HEART;
   return Math.min(level, book.effectMax[effect]);
 }
 
@@ -229,7 +211,7 @@ function settle(
     settled = settled < 0 ? 0 : settled > MAX_HP ? MAX_HP : settled;
     target.hp = settled === 0 && effect < 0 ? 1 : settled;
   }
-  if (effect >= 0 && book.effectKind[effect] === TIMED) {
+  if (effect >= 0 && book.effectKind[effect] === EffectKindCode.time) {
     const total = duration + spiceTime;
     target.duration = total < 0 ? 0 : total > MAX_DURATION ? MAX_DURATION : total;
   } else target.duration = 0;
@@ -260,7 +242,7 @@ function listCritical(
   spiceHp: number, spiceTime: number, hp: number, level: number, duration: number,
 ): void {
   const effectClass =
-    effect < 0 ? 0 : effect === book.heartyEffect ? 1 : book.effectKind[effect] === STAMINA ? 2 : 3;
+    effect < 0 ? 0 : effect === book.heartyEffect ? 1 : book.effectKind[effect] === EffectKindCode.stamina ? 2 : 3;
   const levelMaxed = effect >= 0 && level >= book.effectMax[effect];
   const bonuses = CRITICAL_BONUSES[effectClass * 4 + (levelMaxed ? 2 : 0) + (hp >= MAX_HP ? 1 : 0)];
   const chance = 100 / bonuses.length;

@@ -6,8 +6,10 @@ import {
   type LocalizedText,
 } from './types.ts';
 import { MAX_GROUPS, NO_RANK, matchMultiRow } from './match.ts';
+import { CRITICAL_EXTRA_HP, HEARTY_EFFECT } from './constants.ts';
 
-export const MAX_UNITS = 5;
+/** Kept here too for the modules that read it beside the cookbook; its home is constants.ts. */
+export { MAX_UNITS } from './constants.ts';
 
 // The dishes the rules single out, by their game actors.
 const DUBIOUS_ACTOR = 'Item_Cook_O_01';
@@ -199,7 +201,7 @@ export function buildCookbook(data: CookingData): Cookbook {
     }
   }
 
-  const heartyEffect = effectIndex.get('LifeMaxUp') ?? -1;
+  const heartyEffect = effectIndex.get(HEARTY_EFFECT) ?? -1;
   const lifeRecover = effectIndex.get('LifeRecover');
   const book: Cookbook = {
     data,
@@ -226,7 +228,7 @@ export function buildCookbook(data: CookingData): Cookbook {
     effectBaseTime: Int32Array.from(data.effects, (e) => e.baseTime),
     effectCriticalBonus: Int32Array.from(data.effects, (e) => e.criticalBonus),
     heartyEffect,
-    hpCriticalBonus: lifeRecover === undefined ? 12 : data.effects[lifeRecover].criticalBonus,
+    hpCriticalBonus: lifeRecover === undefined ? CRITICAL_EXTRA_HP : data.effects[lifeRecover].criticalBonus,
     recipeCount: data.recipes.length,
     recipeDish,
     recipeHb: Int32Array.from(data.recipes, (r) => r.hb),

@@ -5,28 +5,66 @@
 // works out for the templates it lets through.
 //
 // Per dish, the held pools' postings (the templates that take a member of a pool, and how
-// many) are summed once per request into per-template counts, the first time the dish is
-// asked about.
-import { MAX_UNITS as POT_LIMIT } from '../rules/cookbook.ts';
-import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './template-index.ts';
+// many; built once, `CoveragePostings`) are summed once per request into per-template counts,
+// the first time the dish is asked about (`CoverageFilter`, one per search run).
+import { MAX_UNITS } from '../rules/constants.ts';
+import { AGG_FIELDS, Agg, type SearchIndex } from './template-index.ts';
 
-const MAX_UNITS = POT_LIMIT;
-const AGG_FIELDS = FIELDS;
-const A_UNITS = Agg.units;
 /** A pot that misses a unit covers at most four. */
 const MOST_COVERED = MAX_UNITS - 1;
 
-export class CoverageFilter {
-  private readonly index: SearchIndex;
-  private readonly dishCount: number;
+/** Which templates take members of which pool, by dish; built once for an index. */
+export interface CoveragePostings {
+  readonly dishCount: number;
   /** Per template: the distinct members its slots take, spices left out. */
-  private readonly takeSum: Uint8Array;
+  readonly takeSum: Uint8Array;
   /** Postings by pool, then dish: template numbers and takes. */
-  private readonly postStart: Int32Array;
-  private readonly postTemplate: Int32Array;
-  private readonly postTake: Uint8Array;
+  readonly postStart: Int32Array;
+  readonly postTemplate: Int32Array;
+  readonly postTake: Uint8Array;
+}
 
-  // Per request.
+export function buildCoveragePostings(index: SearchIndex): CoveragePostings {
+  const templates = index.templateCount;
+  const dishes = index.dishTemplateStart.length - 1;
+  const takeSum = new Uint8Array(templates);
+  const perPool = new Int32Array(index.poolCount);
+  for (let t = 0; t < templates; t++) {
+    for (let k = 0; k < index.templateSlots[t]; k++) {
+      takeSum[t] += index.templateTake[t * MAX_UNITS + k];
+      perPool[index.templatePool[t * MAX_UNITS + k]]++;
+    }
+  }
+  // Templates are stored by dish, so each pool's postings in template order fall into dish runs.
+  const poolStart = new Int32Array(index.poolCount + 1);
+  for (let p = 0; p < index.poolCount; p++) poolStart[p + 1] = poolStart[p] + perPool[p];
+  const postTemplate = new Int32Array(poolStart[index.poolCount]);
+  const postTake = new Uint8Array(poolStart[index.poolCount]);
+  const fill = poolStart.slice(0, index.poolCount);
+  for (let t = 0; t < templates; t++) {
+    for (let k = 0; k < index.templateSlots[t]; k++) {
+      const p = index.templatePool[t * MAX_UNITS + k];
+      postTemplate[fill[p]] = t;
+      postTake[fill[p]] = index.templateTake[t * MAX_UNITS + k];
+      fill[p]++;
+    }
+  }
+  const postStart = new Int32Array(index.poolCount * (dishes + 1));
+  for (let p = 0; p < index.poolCount; p++) {
+    let at = poolStart[p];
+    for (let d = 0; d <= dishes; d++) {
+      const first = d < dishes ? index.dishTemplateStart[d] : templates;
+      while (at < poolStart[p + 1] && postTemplate[at] < first) at++;
+      postStart[p * (dishes + 1) + d] = at;
+    }
+  }
+  return { dishCount: dishes, takeSum, postStart, postTemplate, postTake };
+}
+
+/** The coverage bound for one request at a time, over shared postings. */
+export class CoverageFilter {
+  /** `postings.takeSum`, read by every `bound`. */
+  private readonly takeSum: Uint8Array;
   private readonly heldPools: number[] = [];
   private readonly poolCount: Int32Array;
   private readonly poolUnits: Int32Array;
@@ -38,47 +76,16 @@ export class CoverageFilter {
   private readonly dishRequest: Int32Array;
   private request = 0;
 
-  constructor(index: SearchIndex) {
-    this.index = index;
-    const templates = index.templateCount;
-    const dishes = index.dishTemplateStart.length - 1;
-    this.dishCount = dishes;
-    this.takeSum = new Uint8Array(templates);
-    const perPool = new Int32Array(index.poolCount);
-    for (let t = 0; t < templates; t++) {
-      for (let k = 0; k < index.templateSlots[t]; k++) {
-        this.takeSum[t] += index.templateTake[t * MAX_UNITS + k];
-        perPool[index.templatePool[t * MAX_UNITS + k]]++;
-      }
-    }
-    // Templates are stored by dish, so each pool's postings in template order fall into dish runs.
-    const poolStart = new Int32Array(index.poolCount + 1);
-    for (let p = 0; p < index.poolCount; p++) poolStart[p + 1] = poolStart[p] + perPool[p];
-    this.postTemplate = new Int32Array(poolStart[index.poolCount]);
-    this.postTake = new Uint8Array(poolStart[index.poolCount]);
-    const fill = poolStart.slice(0, index.poolCount);
-    for (let t = 0; t < templates; t++) {
-      for (let k = 0; k < index.templateSlots[t]; k++) {
-        const p = index.templatePool[t * MAX_UNITS + k];
-        this.postTemplate[fill[p]] = t;
-        this.postTake[fill[p]] = index.templateTake[t * MAX_UNITS + k];
-        fill[p]++;
-      }
-    }
-    this.postStart = new Int32Array(index.poolCount * (dishes + 1));
-    for (let p = 0; p < index.poolCount; p++) {
-      let at = poolStart[p];
-      for (let d = 0; d <= dishes; d++) {
-        const first = d < dishes ? index.dishTemplateStart[d] : templates;
-        while (at < poolStart[p + 1] && this.postTemplate[at] < first) at++;
-        this.postStart[p * (dishes + 1) + d] = at;
-      }
-    }
+  constructor(
+    private readonly index: SearchIndex,
+    private readonly postings: CoveragePostings,
+  ) {
+    this.takeSum = postings.takeSum;
     this.poolCount = new Int32Array(index.poolCount);
     this.poolUnits = new Int32Array(index.poolCount);
-    this.heldTakes = new Uint8Array(templates);
-    this.heldCover = new Uint8Array(templates);
-    this.dishRequest = new Int32Array(dishes);
+    this.heldTakes = new Uint8Array(index.templateCount);
+    this.heldCover = new Uint8Array(index.templateCount);
+    this.dishRequest = new Int32Array(postings.dishCount);
   }
 
   /**
@@ -93,7 +100,7 @@ export class CoverageFilter {
     for (let p = 0; p < index.poolCount; p++) {
       const at = (p * index.classCount + all) * AGG_FIELDS;
       this.poolCount[p] = heldAggregates[at];
-      this.poolUnits[p] = heldAggregates[at + A_UNITS];
+      this.poolUnits[p] = heldAggregates[at + Agg.units];
       if (heldAggregates[at] > 0) this.heldPools.push(p);
     }
     this.sigmaUnheld = sigmaUnheld;
@@ -111,14 +118,15 @@ export class CoverageFilter {
     const cover = this.heldCover;
     takes.fill(0, first, end);
     cover.fill(0, first, end);
-    const row = this.dishCount + 1;
+    const { dishCount, postStart, postTemplate, postTake } = this.postings;
+    const row = dishCount + 1;
     for (const p of this.heldPools) {
       const count = this.poolCount[p];
       const units = this.poolUnits[p];
-      const stop = this.postStart[p * row + d + 1];
-      for (let i = this.postStart[p * row + d]; i < stop; i++) {
-        const t = this.postTemplate[i];
-        const take = this.postTake[i];
+      const stop = postStart[p * row + d + 1];
+      for (let i = postStart[p * row + d]; i < stop; i++) {
+        const t = postTemplate[i];
+        const take = postTake[i];
         const fits = take < count ? take : count;
         takes[t] += fits;
         cover[t] += fits * units;

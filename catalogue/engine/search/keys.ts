@@ -6,14 +6,8 @@
 // sell and buy sums), which is what lets the search bound and prune: a pot whose sums are
 // all at least another's never gets a smaller key at the same number of units.
 import { DishKind, EffectKindCode, type Cookbook } from '../rules/cookbook.ts';
-import { effectLevel as levelOf, sellPrice as priceOf } from '../rules/cook.ts';
-
-// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
-const effectLevel = levelOf;
-const sellPrice = priceOf;
-const FAIRY_TONIC = DishKind.fairyTonic;
-const TIMED = EffectKindCode.time;
-const STAMINA = EffectKindCode.stamina;
+import { effectLevel, sellPrice } from '../rules/cook.ts';
+import { FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS, SECONDS_PER_UNIT } from '../rules/constants.ts';
 
 export const SORT_KEYS = [
   'total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance',
@@ -25,11 +19,6 @@ export function isSortKey(value: unknown): value is SortKey {
   return typeof value === 'string' && (SORT_KEYS as readonly string[]).includes(value);
 }
 
-const MAX_UNITS = 5;
-const MAX_HP = 120;
-const MAX_DURATION = 1800;
-const SECONDS_PER_UNIT = 30;
-const FIXED_PRICE = 2;
 /** Room for "5 - units" (0 to 4). */
 const UNIT_PLACES = 8;
 const DURATION_PLACES = MAX_DURATION + 1;
@@ -82,8 +71,8 @@ export function buildKeyTable(book: Cookbook): KeyTable {
   return {
     book,
     strengthPerLevel,
-    isTimed: Uint8Array.from(book.effectKind, (k) => (k === TIMED ? 1 : 0)),
-    isStamina: Uint8Array.from(book.effectKind, (k) => (k === STAMINA ? 1 : 0)),
+    isTimed: Uint8Array.from(book.effectKind, (k) => (k === EffectKindCode.time ? 1 : 0)),
+    isStamina: Uint8Array.from(book.effectKind, (k) => (k === EffectKindCode.stamina ? 1 : 0)),
     heartsPlaces,
     pricePlaces,
     totalRange,
@@ -140,7 +129,7 @@ export function keyOrder(table: KeyTable, key: SortKey): KeyOrder {
     }
     const hearts = isHearty ? MAX_HP + 1 + hp : hp;
     if (kind === KeyKind.hearts) return hearts * UNIT_PLACES + fewer;
-    const price = dishKind === FAIRY_TONIC ? FIXED_PRICE : sellPrice(units, sell, buy);
+    const price = dishKind === DishKind.fairyTonic ? FIXED_PRICE : sellPrice(units, sell, buy);
     if (kind === KeyKind.price) return price * UNIT_PLACES + fewer;
     let duration = 0;
     if (effect >= 0 && isTimed[effect]) {

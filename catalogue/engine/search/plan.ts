@@ -1,23 +1,11 @@
 // What the recipe search knows per dish variant (a dish with one effect, or none) before any
 // inventory: its templates in the order of their best possible key, and which materials can
 // be part of one of its pots at all.
-import { DishKind, MAX_UNITS as POT_LIMIT } from '../rules/cookbook.ts';
-import { AGG_FIELDS as FIELDS, Agg, type SearchIndex } from './template-index.ts';
+import { DishKind } from '../rules/cookbook.ts';
+import { MAX_UNITS } from '../rules/constants.ts';
+import { AGG_FIELDS, Agg, type SearchIndex } from './template-index.ts';
 import { keyOrder, type KeyOrder, type KeyTable, type SortKey } from './keys.ts';
 
-// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
-const MAX_UNITS = POT_LIMIT;
-const AGG_FIELDS = FIELDS;
-const A_POTENCY = Agg.potency;
-const A_TIME = Agg.time;
-const A_ONCE_TIME = Agg.onceTime;
-const A_HP2 = Agg.hp2;
-const A_ONCE_HP = Agg.onceHp;
-const A_SELL = Agg.sell;
-const A_BUY = Agg.buy;
-const A_UNITS = Agg.units;
-const ELIXIR = DishKind.elixir;
-const FAIRY_TONIC = DishKind.fairyTonic;
 const NONE = -1;
 
 /** The orders templates are kept in; a request's key reads one of them per variant. */
@@ -107,19 +95,19 @@ export function templateSums(
     let p: number, ti: number, ot: number, h: number, oh: number, se: number, bu: number, un: number;
     if (e < 0) {
       const at = (pool * classes + all) * AGG_FIELDS;
-      p = 0; ti = agg[at + A_TIME]; ot = agg[at + A_ONCE_TIME]; h = agg[at + A_HP2];
-      oh = agg[at + A_ONCE_HP]; se = agg[at + A_SELL]; bu = agg[at + A_BUY]; un = agg[at + A_UNITS];
+      p = 0; ti = agg[at + Agg.time]; ot = agg[at + Agg.onceTime]; h = agg[at + Agg.hp2];
+      oh = agg[at + Agg.onceHp]; se = agg[at + Agg.sell]; bu = agg[at + Agg.buy]; un = agg[at + Agg.units];
     } else {
       const a0 = pool * classes * AGG_FIELDS;
       const a1 = (pool * classes + e + 1) * AGG_FIELDS;
-      p = agg[a1 + A_POTENCY];
-      ti = agg[a0 + A_TIME] > agg[a1 + A_TIME] ? agg[a0 + A_TIME] : agg[a1 + A_TIME];
-      ot = agg[a0 + A_ONCE_TIME] > agg[a1 + A_ONCE_TIME] ? agg[a0 + A_ONCE_TIME] : agg[a1 + A_ONCE_TIME];
-      h = agg[a0 + A_HP2] > agg[a1 + A_HP2] ? agg[a0 + A_HP2] : agg[a1 + A_HP2];
-      oh = agg[a0 + A_ONCE_HP] > agg[a1 + A_ONCE_HP] ? agg[a0 + A_ONCE_HP] : agg[a1 + A_ONCE_HP];
-      se = agg[a0 + A_SELL] > agg[a1 + A_SELL] ? agg[a0 + A_SELL] : agg[a1 + A_SELL];
-      bu = agg[a0 + A_BUY] > agg[a1 + A_BUY] ? agg[a0 + A_BUY] : agg[a1 + A_BUY];
-      un = agg[a0 + A_UNITS] > agg[a1 + A_UNITS] ? agg[a0 + A_UNITS] : agg[a1 + A_UNITS];
+      p = agg[a1 + Agg.potency];
+      ti = agg[a0 + Agg.time] > agg[a1 + Agg.time] ? agg[a0 + Agg.time] : agg[a1 + Agg.time];
+      ot = agg[a0 + Agg.onceTime] > agg[a1 + Agg.onceTime] ? agg[a0 + Agg.onceTime] : agg[a1 + Agg.onceTime];
+      h = agg[a0 + Agg.hp2] > agg[a1 + Agg.hp2] ? agg[a0 + Agg.hp2] : agg[a1 + Agg.hp2];
+      oh = agg[a0 + Agg.onceHp] > agg[a1 + Agg.onceHp] ? agg[a0 + Agg.onceHp] : agg[a1 + Agg.onceHp];
+      se = agg[a0 + Agg.sell] > agg[a1 + Agg.sell] ? agg[a0 + Agg.sell] : agg[a1 + Agg.sell];
+      bu = agg[a0 + Agg.buy] > agg[a1 + Agg.buy] ? agg[a0 + Agg.buy] : agg[a1 + Agg.buy];
+      un = agg[a0 + Agg.units] > agg[a1 + Agg.units] ? agg[a0 + Agg.units] : agg[a1 + Agg.units];
     }
     distinct += take;
     room += take * (un - 1);
@@ -219,7 +207,7 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
     for (let t = index.dishTemplateStart[d]; t < index.dishTemplateStart[d + 1]; t++) {
       const spiceTypes = spiceTypesOf(index, t);
       const effects = index.templateEffects[t];
-      for (let e = kind === ELIXIR ? 0 : NONE; e < (kind === FAIRY_TONIC ? 0 : index.effectCount); e++) {
+      for (let e = kind === DishKind.elixir ? 0 : NONE; e < (kind === DishKind.fairyTonic ? 0 : index.effectCount); e++) {
         if (e >= 0 && (!(effects & (1 << (e + 1))) || spiceTypes & ~(1 << (e + 1)))) continue;
         if (!templateSums(index, t, e, agg, sums)) continue;
         const v = d * stride + e + 1;
@@ -246,7 +234,7 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
       const hb = book.recipeHb[index.templateRow[t]];
       const spiceTypes = spiceTypesOf(index, t);
       const effects = index.templateEffects[t];
-      for (let e = kind === ELIXIR ? 0 : NONE; e < (kind === FAIRY_TONIC ? 0 : index.effectCount); e++) {
+      for (let e = kind === DishKind.elixir ? 0 : NONE; e < (kind === DishKind.fairyTonic ? 0 : index.effectCount); e++) {
         if (e >= 0 && (!(effects & (1 << (e + 1))) || spiceTypes & ~(1 << (e + 1)))) continue;
         if (!(serves[t] & (1 << (e + 1)))) continue;
         templateSums(index, t, e, agg, sums);
@@ -354,7 +342,7 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
 function fitsClass(
   index: SearchIndex, agg: Int32Array, t: number, e: number, kind: number, spiceTypes: number, s: number, cls: number,
 ): boolean {
-  if (kind === FAIRY_TONIC) return true;
+  if (kind === DishKind.fairyTonic) return true;
   const classes = index.classCount;
   const slots = index.templateSlots[t];
   const base = t * MAX_UNITS;
@@ -433,7 +421,7 @@ export function templateHasPot(index: SearchIndex, agg: Int32Array, t: number, e
 
 /** A pot of Σ's spices alone: its effects are theirs. */
 function spiceOnlyPot(kind: number, e: number, spiceTypes: number): boolean {
-  return kind === FAIRY_TONIC || (e >= 0 ? spiceTypes === 1 << (e + 1) : popcount(spiceTypes) !== 1);
+  return kind === DishKind.fairyTonic || (e >= 0 ? spiceTypes === 1 << (e + 1) : popcount(spiceTypes) !== 1);
 }
 
 /**

@@ -5,14 +5,14 @@ import type { Cookbook } from '../rules/cookbook.ts';
 import { buildSearchIndex } from './template-index.ts';
 import { buildKeyTable } from './keys.ts';
 import { buildSearchPlan } from './plan.ts';
-import { RecipeSearch } from './search.ts';
+import { RecipeSearch, SearchTables } from './search.ts';
 
 const built = new WeakMap<Cookbook, RecipeSearch>();
 
-/** A new search, prepared; see search-thread.ts for building one in a worker thread. */
+/** A new search, prepared; see thread.ts for building one in a worker thread. */
 export function buildRecipeSearch(book: Cookbook): RecipeSearch {
   const keys = buildKeyTable(book);
-  const search = new RecipeSearch(buildSearchPlan(buildSearchIndex(book), keys), keys);
+  const search = new RecipeSearch(new SearchTables(buildSearchPlan(buildSearchIndex(book), keys), keys));
   search.prepare();
   return search;
 }

@@ -12,15 +12,9 @@
 // from any one pot of that shape, and every pot of 1 to 5 units is a realization of exactly
 // one template. (A swap can change the order of the pot; the game's claiming never depends on
 // it with this recipe table, which search.test.ts checks.)
-import { DishKind, MAX_UNITS as POT_LIMIT, type Cookbook } from '../rules/cookbook.ts';
-import { NO_RANK as UNNAMED, matchRecipe as matchRow } from '../rules/match.ts';
-
-// Module-local copies: the TypeScript loader turns each use of an import into a getter call.
-const MAX_UNITS = POT_LIMIT;
-const NO_RANK = UNNAMED;
-const matchRecipe = matchRow;
-const DUBIOUS = DishKind.dubious;
-const ROCK_HARD = DishKind.rockHard;
+import { DishKind, type Cookbook } from '../rules/cookbook.ts';
+import { MAX_UNITS } from '../rules/constants.ts';
+import { NO_RANK, matchRecipe } from '../rules/match.ts';
 
 /** More spices named by recipes than this would make the Σ tables too large. */
 const MAX_NAMED_SPICES = 16;
@@ -257,7 +251,7 @@ export function buildSearchIndex(book: Cookbook): SearchIndex {
         const row = matchRecipe(book, mats, distinct);
         const dish = row >= 0 ? book.recipeDish[row] : book.dubiousDish;
         const kind = book.dishKind[dish];
-        if (kind === DUBIOUS || kind === ROCK_HARD) return;
+        if (kind === DishKind.dubious || kind === DishKind.rockHard) return;
         if (found === capacity) grow();
         templateSigma[found] = s;
         templateSlots[found] = slots;

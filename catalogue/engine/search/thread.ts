@@ -2,13 +2,13 @@
 // The search runs in the thread that serves requests, but building it there leaves that
 // isolate slower at serving plain requests for as long as it lives, even once the building's
 // garbage is gone; built in another isolate and received whole (its buffers transferred, its
-// objects given back their classes by search-thread-handover.ts), it leaves no such trace.
+// objects given back their classes by thread-handover.ts), it leaves no such trace.
 import { Worker } from 'node:worker_threads';
 import type { Cookbook } from '../rules/cookbook.ts';
 import { receiveHandover, type Handover } from './thread-handover.ts';
 import { buildKeyTable } from './keys.ts';
 import type { SearchPlan } from './plan.ts';
-import { RecipeSearch } from './search.ts';
+import { RecipeSearch, SearchTables } from './search.ts';
 
 /** What the worker posts. */
 export type SearchThreadReply =
@@ -68,5 +68,6 @@ export function receiveRecipeSearch(reply: SearchThreadReply, book: Cookbook): R
     throw new Error(`the search thread built its search for another cookbook (${reply.fingerprint}, here ${cookbookFingerprint(book)})`);
   }
   const keys = buildKeyTable(book);
-  return receiveHandover(reply.handover, { book, keys }, (fields) => new RecipeSearch(fields.plan as SearchPlan, keys));
+  const tables = receiveHandover(reply.handover, { book, keys }, (fields) => new SearchTables(fields.plan as SearchPlan, keys));
+  return new RecipeSearch(tables);
 }

@@ -4,17 +4,13 @@
 // by the cooking engine's own effect records so that items and recipes show effects alike.
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 import type { ItemRecord } from '../../contract/items.ts';
+import { HEARTY_EFFECT as EXTRA_HEARTS, MAX_DURATION as MAX_SECONDS, SECONDS_PER_UNIT } from '../../engine/rules/constants.ts';
 import { placeNames, type Dataset, type EffectData, type Language, type Material } from '../../data/dataset.ts';
 
 /** One effect of an item, as the effect badges read it. */
 export type ItemEffect = EffectRecord;
 
 export type { ItemRecord };
-
-const MAX_SECONDS = 1800;
-// Every unit in the pot gives 30 s before the effect's own base time.
-const SECONDS_PER_UNIT = 30;
-const EXTRA_HEARTS = 'LifeMaxUp';
 
 /**
  * The effect level a potency gives, as the engine's cook works it out: a float32 product,

@@ -8,6 +8,7 @@
 // caches are bounded; what they hold is frozen and shared between answers. Only the ingredient
 // lines' `available` counts depend on the inventory: a pot it holds partly gets fresh lines.
 import { cookIndices, createCookResult } from '../../engine/rules/cook.ts';
+import { MAX_UNITS } from '../../engine/rules/constants.ts';
 import type { Cookbook } from '../../engine/rules/cookbook.ts';
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 import { recipeFields } from './recipe-fields.ts';
@@ -122,7 +123,6 @@ interface BookCache {
 const caches = new WeakMap<Cookbook, BookCache>();
 const LANG_CODE: Record<Lang, number> = { es: 0, en: 1, fr: 2 };
 const LANGS = 3;
-const MAX_UNITS = 5;
 
 function cacheOf(book: Cookbook): BookCache {
   let cache = caches.get(book);
