@@ -307,7 +307,7 @@ export class Tarvessa extends LitElement {
     const code = flag?.getAttribute('lang') ?? flag?.parentElement?.getAttribute('lang');
     if (!code || !this.languages.includes(code)) return;
     this.language = code;
-    this._storage.updateStorage('language', code);
+    this._storage.changeStorage({ kind: 'language', language: code });
   }
 
   // A property binding sets an object again on every render, even the same one, so a plain

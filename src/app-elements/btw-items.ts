@@ -28,6 +28,7 @@ import { LocalizeController } from '../lib/localize.ts';
 import { isSwitchedOn, textSwitch } from '../lib/text-switch.ts';
 import { tilesPerScreen } from '../lib/tile-batches.ts';
 import {
+  addStoreToList,
   addUnit,
   formatIngredients,
   formatItems,
@@ -278,6 +279,9 @@ export class BtwItems extends LitElement {
   /** repeat() keys, unique also when the list repeats an `_id`. */
   private _keys: string[] = [];
   private _expandedInventory: unknown = null;
+  /** The last list the grid made itself; any other `inventory` is one to follow. */
+  private _ownInventory: unknown = undefined;
+  private _relabel = false;
   /** How many tiles of the list are drawn: 0 until first shown, then only growing. */
   private _drawLimit = 0;
   /** The tiles drawn per frame after the first screenful. */
@@ -305,6 +309,7 @@ export class BtwItems extends LitElement {
     // The inventory is taken first, so a list handed over together with it merges with it.
     if (changed.has('inventory')) this._formatIngredients();
     if (changed.has('itemList')) this._formatItems();
+    else if (changed.has('inventory') && this.inventory !== this._ownInventory) this._followInventory();
   }
 
   protected render() {
@@ -334,6 +339,10 @@ export class BtwItems extends LitElement {
   protected updated(changed: PropertyValues<this>): void {
     super.updated(changed);
     if (this._drawLimit < this._items.length) this._scheduleBatch();
+    if (this._relabel) {
+      this._relabel = false;
+      for (const tile of this.renderRoot.querySelectorAll<BtwItemTile>('btw-item-tile')) tile.count = tile.item?.count ?? 0;
+    }
   }
 
   private _renderBar() {
@@ -382,9 +391,18 @@ export class BtwItems extends LitElement {
 
   private _setInventory(inventory: InventoryEntry[]): void {
     this.inventory = inventory;
+    this._ownInventory = inventory;
     // At once rather than at the next update, so the limit holds for the very next tap.
     this._formatIngredients();
     this.dispatchEvent(new CustomEvent('inventory-changed', { detail: { value: inventory }, bubbles: true }));
+  }
+
+  /** An inventory set from outside (changed in another window, say): the counts follow it. */
+  private _followInventory(): void {
+    for (const item of this._items) item.count = 0;
+    addStoreToList(this._items, this.inventory);
+    // The tiles are rendered once per list, so their labels are set in place.
+    this._relabel = true;
   }
 
   private _formatIngredients(): void {

@@ -5,9 +5,7 @@ import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { recipeCardStyles } from './recipe-card-style.ts';
 import { ITEM_PICTURES } from '../lib/effect-badges.ts';
-import { subtractIngredients } from '../lib/inventory-subtraction.ts';
 import { listOf, type Recipe, type RecipeIngredient } from '../lib/records.ts';
-import { inventoryOf } from '../lib/storage.ts';
 import { isSwitchedOn, textSwitch } from '../lib/text-switch.ts';
 import type { BtwStorage } from './btw-storage.ts';
 import './btw-storage.ts';
@@ -88,9 +86,9 @@ export class BtwRecipes extends LitElement {
   deleteItemsFromInventory(ingredients: RecipeIngredient[] | undefined): void {
     if (this._leaving) return;
     this._leaving = true;
-    const inventory = inventoryOf(this._storage.botwData);
-    // Stored, and handed to every other holder of the window, before this returns.
-    this._storage.updateStorage('inventory', subtractIngredients(inventory, ingredients));
+    // Taken from the inventory as stored now, which another window may have changed since this
+    // list's holder read it; stored, and handed to every other holder, before this returns.
+    this._storage.changeStorage({ kind: 'subtract', ingredients });
     window.location.assign(INVENTORY_ADDRESS);
   }
 }

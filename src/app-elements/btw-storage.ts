@@ -4,14 +4,17 @@
 //   render:  html`<btw-storage id="storageData"></btw-storage>`
 //   read:    this.renderRoot.querySelector('btw-storage')!.botwData  (a BotwData when well formed;
 //            use languageOf()/inventoryOf() from src/lib/storage.ts for safe reads)
-//   write:   storage.updateStorage('inventory', list)  — stored, and taken over by every other
-//            holder of this window, before the call returns (safe to reload right after).
+//   edit:    storage.changeStorage({ kind: 'add', itemId: 7, by: 1, image }) (the changes of
+//            src/lib/storage.ts): applied to the document as stored at that moment, which may be
+//            newer than the holder's copy, then stored and taken over by every other holder of
+//            this window before the call returns (safe to reload right after).
+//   follow:  botw-data-changed, also when another window has stored a new document.
 //
 // The holder reads the stored text when it is created, so its copy is ready as soon as the
 // element exists (also before it renders): an owner may read it in its own firstUpdated.
 import { LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { HolderRegistry, StoreHolder, STORAGE_KEY, type BotwField } from '../lib/storage.ts';
+import { HolderRegistry, StoreHolder, STORAGE_KEY, type StoreChange } from '../lib/storage.ts';
 
 /** The holders attached to this window. */
 const windowHolders = new HolderRegistry();
@@ -27,7 +30,7 @@ export class BtwStorage extends LitElement {
   private readonly _holder = new StoreHolder({
     store: safeLocalStorage(),
     registry: windowHolders,
-    log: (message, key) => console.warn(message, key),
+    log: (line) => console.warn(line),
     onChange: (data) => this.dispatchEvent(new CustomEvent('botw-data-changed', { detail: { value: data } })),
   });
 
@@ -38,14 +41,14 @@ export class BtwStorage extends LitElement {
     this._holder.startRead();
   }
 
-  /** The holder's copy of the document (read-only for owners; change it with updateStorage). */
+  /** The holder's copy of the document (read-only for owners; edit it with changeStorage). */
   get botwData(): unknown {
     return this._holder.data;
   }
 
-  /** Sets `type` ("language" or "inventory") to `value` and stores the whole document. */
-  updateStorage(type: BotwField, value: unknown): void {
-    this._holder.update(type, value);
+  /** Applies the changes to the newest stored document and stores it. */
+  changeStorage(...changes: readonly StoreChange[]): void {
+    this._holder.apply(...changes);
   }
 
   connectedCallback(): void {

@@ -8,6 +8,8 @@ import { Task } from '@lit/task';
 import { fetchItems } from '../lib/catalogue-client.ts';
 import type { Item } from '../lib/records.ts';
 import { isInFlight } from './task-in-flight.ts';
+import { taskFailure } from './task-failure.ts';
+import type { RequestFailure } from '../lib/catalogue-client.ts';
 
 // One object for every host and render, so a grid without an answer merges it only once.
 const NO_ITEMS: Item[] = [];
@@ -47,6 +49,16 @@ export class ItemsRequestController implements ReactiveController {
   /** What the grid shows: the answer, or an empty list while there is none. */
   get itemList(): Item[] {
     return this.items ?? NO_ITEMS;
+  }
+
+  /** Why the latest request got no answer; none while it runs or after an answer. */
+  get failure(): RequestFailure | undefined {
+    return taskFailure(this._task);
+  }
+
+  /** Asks for the items again. */
+  retry(): void {
+    void this._task.run();
   }
 
   /** Some request has ended, so the grid is created and from then on kept. */

@@ -1,7 +1,11 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { CatalogueRequestError, fetchItem, fetchItems, isUnreadableAnswer, queryString, searchRecipes } from './catalogue-client.ts';
+import { CatalogueRequestError, REQUEST_TIMEOUT_MS, failureOf, fetchItem, fetchItems, isUnreadableAnswer, queryString, searchRecipes } from './catalogue-client.ts';
+import { offlineFailure } from './offline-failure.ts';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 function stubFetch(respond: () => Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = [];
@@ -54,6 +58,8 @@ describe('catalogue requests', () => {
     { name: 'a 404 status', respond: async () => new Response('{"statusCode":404}', { status: 404 }), failure: 'status', unreadable: false },
     { name: 'a 2xx body that is not JSON', respond: async () => new Response('<html>'), failure: 'body', unreadable: true },
     { name: 'an empty 2xx body', respond: async () => new Response(''), failure: 'body', unreadable: true },
+    { name: 'the offline worker\'s failure', respond: async () => offlineFailure(), failure: 'offline', unreadable: false },
+    { name: 'a 503 of the service itself', respond: async () => new Response('{}', { status: 503 }), failure: 'status', unreadable: false },
   ])('rejects on $name', async ({ respond, failure, unreadable }) => {
     stubFetch(respond);
     for (const run of [() => fetchItems('es', signal()), () => searchRecipes({}, undefined, 'es', signal())]) {
@@ -64,7 +70,48 @@ describe('catalogue requests', () => {
       expect(error).toBeInstanceOf(CatalogueRequestError);
       expect((error as CatalogueRequestError).failure).toBe(failure);
       expect(isUnreadableAnswer(error)).toBe(unreadable);
+      expect(failureOf(error)).toBe(unreadable ? undefined : failure);
     }
+  });
+
+  // A fetch that honours its signal and otherwise never settles; `body` hangs after the headers.
+  function hangingFetch(stage: 'headers' | 'body') {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init.signal!;
+        const abort = () => reject(new DOMException('aborted', 'AbortError'));
+        signal.addEventListener('abort', abort);
+        if (stage === 'body') {
+          const body = new ReadableStream({ start: (c) => signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))) });
+          resolve(new Response(body, { status: 200 }));
+        }
+      }),
+    );
+  }
+
+  it.each(['headers', 'body'] as const)('rejects as timed out when the %s never come', async (stage) => {
+    vi.useFakeTimers();
+    hangingFetch(stage);
+    const outcome = fetchItems('es', signal()).catch((reason: unknown) => reason);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failureOf(await outcome)).toBe('timeout');
+  });
+
+  it('a superseded request is not a time-out, and an answered one leaves no timer', async () => {
+    vi.useFakeTimers();
+    hangingFetch('headers');
+    const controller = new AbortController();
+    const outcome = fetchItems('es', controller.signal).catch((reason: unknown) => reason);
+    controller.abort();
+    expect(await outcome).toBe(controller.signal.reason);
+    stubFetch(async () => new Response('[]'));
+    await fetchItems('es', signal());
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('rejects with the signal’s reason when the request was superseded', async () => {

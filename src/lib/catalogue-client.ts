@@ -1,8 +1,11 @@
 // Requests to the catalogue service. Each resolves to the parsed JSON answer and rejects with a
-// CatalogueRequestError when there is none: a network error, a status outside 200–299, or a
-// body that is empty or not JSON. An aborted request rejects with the signal's reason, which
-// @lit/task treats as superseded. Callers pass the language; the headers are built here.
+// CatalogueRequestError when there is none: a network error, a status outside 200–299, the
+// offline worker's answer that it cannot search without the network, no whole answer within
+// REQUEST_TIMEOUT_MS, or a body that is empty or not JSON. An aborted request rejects with the
+// signal's reason, which @lit/task treats as superseded. Callers pass the language; the headers
+// are built here.
 import { settings } from '../settings.ts';
+import { isOfflineFailure } from './offline-failure.ts';
 import type { Item, RecipeSearchResult } from './records.ts';
 
 /** Why a request gave no answer. */
@@ -13,6 +16,10 @@ export const RequestFailure = {
   status: 'status',
   /** A 2xx answer whose body is empty or not JSON. */
   body: 'body',
+  /** No whole answer within REQUEST_TIMEOUT_MS. */
+  timeout: 'timeout',
+  /** The offline worker's answer: no network, and nothing kept on the device for this request. */
+  offline: 'offline',
 } as const;
 export type RequestFailure = (typeof RequestFailure)[keyof typeof RequestFailure];
 
@@ -24,6 +31,14 @@ export class CatalogueRequestError extends Error {
     this.name = 'CatalogueRequestError';
     this.failure = failure;
   }
+}
+
+/** How long a request may take, answer body included, before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** The failure of a request that got no answer, or undefined for any other outcome. */
+export function failureOf(error: unknown): RequestFailure | undefined {
+  return error instanceof CatalogueRequestError && error.failure !== RequestFailure.body ? error.failure : undefined;
 }
 
 /** A 2xx answer that could not be read as JSON (as opposed to no answer at all). */
@@ -45,26 +60,38 @@ export function queryString(params: Readonly<Record<string, unknown>> | undefine
 }
 
 async function request<T>(path: string, init: RequestInit, signal: AbortSignal): Promise<T> {
-  let response: Response;
+  // A timer rather than AbortSignal.timeout, so that a test's clock can move it on.
+  const timer = new AbortController();
+  const timeout = setTimeout(
+    () => timer.abort(new CatalogueRequestError(RequestFailure.timeout, `no answer within ${REQUEST_TIMEOUT_MS / 1000} s`)),
+    REQUEST_TIMEOUT_MS,
+  );
+  const both = AbortSignal.any([signal, timer.signal]);
+  /** What a failure while waiting is: superseded, timed out, or the given one. */
+  const failed = (error: CatalogueRequestError): unknown => (signal.aborted ? signal.reason : timer.signal.aborted ? timer.signal.reason : error);
   try {
-    response = await fetch(settings.catalogueBase + path, { ...init, signal, credentials: 'omit' });
-  } catch (error) {
-    if (signal.aborted) throw signal.reason;
-    throw new CatalogueRequestError(RequestFailure.network, error instanceof Error ? error.message : String(error));
-  }
-  if (!response.ok) throw new CatalogueRequestError(RequestFailure.status, `${response.status} ${response.statusText}`.trim());
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    if (signal.aborted) throw signal.reason;
-    throw new CatalogueRequestError(RequestFailure.body, 'the answer could not be read');
-  }
-  if (!text) throw new CatalogueRequestError(RequestFailure.body, 'empty answer');
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new CatalogueRequestError(RequestFailure.body, 'the answer is not JSON');
+    let response: Response;
+    try {
+      response = await fetch(settings.catalogueBase + path, { ...init, signal: both, credentials: 'omit' });
+    } catch (error) {
+      throw failed(new CatalogueRequestError(RequestFailure.network, error instanceof Error ? error.message : String(error)));
+    }
+    if (isOfflineFailure(response)) throw new CatalogueRequestError(RequestFailure.offline, 'no network, and no answer kept on this device');
+    if (!response.ok) throw new CatalogueRequestError(RequestFailure.status, `${response.status} ${response.statusText}`.trim());
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw failed(new CatalogueRequestError(RequestFailure.body, 'the answer could not be read'));
+    }
+    if (!text) throw new CatalogueRequestError(RequestFailure.body, 'empty answer');
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new CatalogueRequestError(RequestFailure.body, 'the answer is not JSON');
+    }
+  } finally {
+    clearTimeout(timeout);
   }
 }
 

@@ -1,12 +1,18 @@
 // The protocol of the one document the app keeps on the device: its key, its default, how its
-// text is read and written, and how the holders of one window hand every write to each other.
+// text is read and written, the edits made to it, and how holders hand every write on: to the
+// other holders of the window at once, to other windows through the storage notice.
 // The DOM element `btw-storage` only wires this to localStorage and to window events.
-import type { InventoryEntry } from './records.ts';
+import { subtractIngredients } from './inventory-subtraction.ts';
+import { wholeNumber } from './item-grid.ts';
+import type { InventoryEntry, Item } from './records.ts';
 
 export type { InventoryEntry };
 
 /** The key under which the document lies in the site's key-value store. */
 export const STORAGE_KEY = 'botw-data';
+
+/** Where the newest unreadable text is kept before the document replaces it. */
+export const UNREADABLE_KEY = 'botw-data-unreadable';
 
 /** The message logged, followed by the key, when a stored text cannot be read. */
 export const PARSE_FAILURE_MESSAGE = 'Failed to parse value from storage for';
@@ -101,26 +107,33 @@ export interface StoreHolderOptions {
   store: TextStore;
   registry: HolderRegistry;
   key?: string;
-  /** Receives the parse failure message and the key. */
-  log?: (message: string, key: string) => void;
+  /** Where an unreadable text is kept before it is replaced. */
+  asideKey?: string;
+  /** Receives the whole line logged for an unreadable text (see parseFailureLine). */
+  log?: (line: string) => void;
   /** Called with the new copy whenever it is replaced or changed. */
   onChange?: (data: unknown) => void;
 }
 
 /**
- * One component's access to the document: its own copy in memory, one start read, a write
- * of the whole document on every change, and take-over of what the others write.
+ * One component's access to the document: its own copy in memory, one start read, and every
+ * edit applied to the document as it is stored at that moment (read, change, write in one
+ * step), so that an edit made in one window never writes back what another has changed since.
+ * Other holders of the window take each write over before it returns; other windows learn of
+ * it through the storage notice (`takeOverForeign`).
  */
 export class StoreHolder {
   /** The holder's copy: a `BotwData` when the stored text had that shape, else whatever it held. */
   data: unknown = defaultBotwData();
   private _inStep = false;
   private readonly _key: string;
+  private readonly _asideKey: string;
   private readonly _options: StoreHolderOptions;
 
   constructor(options: StoreHolderOptions) {
     this._options = options;
     this._key = options.key ?? STORAGE_KEY;
+    this._asideKey = options.asideKey ?? UNREADABLE_KEY;
   }
 
   /** True once the start read has completed; from then on changes are written. */
@@ -128,30 +141,40 @@ export class StoreHolder {
     return this._inStep;
   }
 
-  /** Reads the stored text once: takes it over, or stores the copy when there is none to take. */
+  /**
+   * Reads the stored text once: takes it over, or stores the copy when there is none to take.
+   * An unreadable text is kept aside first; if even that is refused, it is left in place.
+   */
   startRead(): void {
     if (this._inStep) return;
-    const stored = this._read(this._options.store.getItem(this._key));
+    const text = this._options.store.getItem(this._key);
+    const stored = parseStored(text);
     this._inStep = true;
     if (stored.kind === 'value') {
       this._replace(stored.value);
-    } else {
-      this._write();
-      this._options.onChange?.(this.data);
+      return;
     }
+    if (!stored.unreadable || this._keepAside(text as string)) this._write();
+    this._options.onChange?.(this.data);
   }
 
   /**
-   * Sets one field of the copy and, once in step, stores the whole document; every other
-   * attached holder has taken it over when this returns. Setting a field to the text or
-   * number it already holds changes nothing and writes nothing.
+   * Applies the changes to the document as it is stored now and stores the result; every other
+   * attached holder has taken it over when this returns. The stored document is the base
+   * unless there is none or it is unreadable (kept aside first): then the holder's copy is.
+   * Before the start read the changes only reach the copy.
    */
-  update(field: BotwField, value: unknown): void {
-    const base = isRecord(this.data) ? this.data : defaultBotwData();
-    const unchanged = base === this.data && base[field] === value && (typeof value !== 'object' || value === null);
-    if (unchanged) return;
-    this.data = { ...base, [field]: value };
-    if (this._inStep) this._write();
+  apply(...changes: readonly StoreChange[]): void {
+    if (!this._inStep) {
+      this.data = applyChanges(this.data, changes);
+      this._options.onChange?.(this.data);
+      return;
+    }
+    const text = this._options.store.getItem(this._key);
+    const stored = parseStored(text);
+    const writable = !(stored.kind === 'absent' && stored.unreadable) || this._keepAside(text as string);
+    this.data = applyChanges(stored.kind === 'value' ? stored.value : this.data, changes);
+    if (writable) this._write();
     this._options.onChange?.(this.data);
   }
 
@@ -164,16 +187,24 @@ export class StoreHolder {
   /**
    * Takes over a text that another window stored. A removed or unreadable text leaves the
    * copy as it is and writes nothing: writing back would make two windows answer each other.
+   * (The next edit here keeps an unreadable text aside before it replaces it.)
    */
   takeOverForeign(text: string | null): void {
-    const stored = this._read(text);
+    const stored = parseStored(text);
     if (stored.kind === 'value') this._replace(stored.value);
+    else if (stored.unreadable) this._options.log?.(parseFailureLine(this._key, { kind: 'left' }));
   }
 
-  private _read(text: string | null): StoredValue {
-    const stored = parseStored(text);
-    if (stored.kind === 'absent' && stored.unreadable) this._options.log?.(PARSE_FAILURE_MESSAGE, this._key);
-    return stored;
+  /** Stores an unreadable text under the aside key and logs it; false when the store refused. */
+  private _keepAside(text: string): boolean {
+    try {
+      this._options.store.setItem(this._asideKey, text);
+    } catch {
+      this._options.log?.(parseFailureLine(this._key, { kind: 'refused' }));
+      return false;
+    }
+    this._options.log?.(parseFailureLine(this._key, { kind: 'kept', asideKey: this._asideKey }));
+    return true;
   }
 
   private _replace(value: unknown): void {
@@ -191,6 +222,133 @@ export class StoreHolder {
     }
     this._options.registry.handOver(this, text);
   }
+}
+
+/** What became of an unreadable stored text. */
+export type UnreadableOutcome =
+  /** Kept under the aside key, then replaced. */
+  | { kind: 'kept'; asideKey: string }
+  /** The store refused to keep it aside, so it was not replaced either. */
+  | { kind: 'refused' }
+  /** Seen in another window's notice; nothing here replaced it. */
+  | { kind: 'left' };
+
+/** The line logged for an unreadable stored text: the parse failure message, the key, and its fate. */
+export function parseFailureLine(key: string, outcome: UnreadableOutcome): string {
+  const head = `${PARSE_FAILURE_MESSAGE} ${key}`;
+  switch (outcome.kind) {
+    case 'kept':
+      return `${head}; the unreadable text is kept aside under ${outcome.asideKey}`;
+    case 'refused':
+      return `${head}; the unreadable text could not be kept aside and is left in place`;
+    case 'left':
+      return head;
+  }
+}
+
+/**
+ * An edit of the document, applied to the newest stored one rather than to a copy that may be
+ * stale. Counts are whole numbers, never below 0.
+ */
+export type StoreChange =
+  /** The chosen language. */
+  | { readonly kind: 'language'; readonly language: string }
+  /** `by` more units (fewer when negative) of an item; a new entry when it had none and `by` > 0. */
+  | { readonly kind: 'add'; readonly itemId: number; readonly by: number; readonly image: string }
+  /** Exactly `count` units of an item. */
+  | { readonly kind: 'set'; readonly itemId: number; readonly count: number; readonly image: string }
+  /** A cooked recipe's ingredient lines taken out (see subtractIngredients). */
+  | { readonly kind: 'subtract'; readonly ingredients: unknown }
+  /**
+   * The inventory as the item grid keeps it: one entry per catalogue item held (above 0), in
+   * catalogue order, with the item's picture; entries of items the catalogue lacks dropped.
+   */
+  | { readonly kind: 'arrange'; readonly items: readonly Pick<Item, '_id' | 'image'>[] };
+
+/** The document after the changes, in order; the input is left as it is. */
+export function applyChanges(data: unknown, changes: readonly StoreChange[]): BotwData {
+  const base = isRecord(data) ? data : defaultBotwData();
+  let inventory: unknown[] = Array.isArray(base.inventory) ? [...base.inventory] : [];
+  let language = base.language;
+  for (const change of changes) {
+    switch (change.kind) {
+      case 'language':
+        language = change.language;
+        break;
+      case 'add':
+      case 'set': {
+        const at = lastEntryOf(inventory, change.itemId);
+        const held = at < 0 ? 0 : wholeNumber((inventory[at] as InventoryEntry).count);
+        const count = Math.max(0, change.kind === 'add' ? held + Math.trunc(change.by) : Math.trunc(change.count));
+        if (at >= 0) inventory[at] = { ...(inventory[at] as InventoryEntry), count };
+        else if (count > 0) inventory.push({ itemId: change.itemId, count, image: change.image });
+        break;
+      }
+      case 'subtract':
+        inventory = subtractIngredients(inventory, change.ingredients);
+        break;
+      case 'arrange':
+        inventory = arranged(inventory, change.items);
+        break;
+    }
+  }
+  return { ...base, language, inventory } as BotwData;
+}
+
+function lastEntryOf(inventory: readonly unknown[], itemId: number): number {
+  for (let at = inventory.length - 1; at >= 0; at--) {
+    const entry = inventory[at];
+    if (isRecord(entry) && entry.itemId === itemId) return at;
+  }
+  return -1;
+}
+
+function arranged(inventory: readonly unknown[], items: readonly Pick<Item, '_id' | 'image'>[]): InventoryEntry[] {
+  const counts = new Map<unknown, number>();
+  // A later entry for an item wins, as the grid reads it.
+  for (const entry of inventory) if (isRecord(entry)) counts.set(entry.itemId, wholeNumber(entry.count));
+  const out: InventoryEntry[] = [];
+  const seen = new Set<number>();
+  for (const item of items) {
+    if (!isRecord(item) || typeof item._id !== 'number' || seen.has(item._id)) continue;
+    seen.add(item._id);
+    const count = counts.get(item._id) ?? 0;
+    if (count > 0) out.push({ itemId: item._id, count, image: typeof item.image === 'string' ? item.image : '' });
+  }
+  return out;
+}
+
+/**
+ * The changes that turn the grid's list `before` into `after`, as edits that hold on a newer
+ * stored inventory too: the difference of each item's count, then the grid's arrangement.
+ * A tap made on a copy that another window has since changed thus adds its unit to theirs.
+ */
+export function gridEditChanges(
+  before: unknown,
+  after: unknown,
+  items: readonly Pick<Item, '_id' | 'image'>[],
+): StoreChange[] {
+  const countsBefore = countsOf(before);
+  const countsAfter = countsOf(after);
+  const changes: StoreChange[] = [];
+  for (const [itemId, { count, image }] of countsAfter) {
+    const by = count - (countsBefore.get(itemId)?.count ?? 0);
+    if (by !== 0) changes.push({ kind: 'add', itemId, by, image });
+  }
+  for (const [itemId, { count, image }] of countsBefore) {
+    if (!countsAfter.has(itemId) && count > 0) changes.push({ kind: 'add', itemId, by: -count, image });
+  }
+  changes.push({ kind: 'arrange', items });
+  return changes;
+}
+
+function countsOf(inventory: unknown): Map<number, { count: number; image: string }> {
+  const counts = new Map<number, { count: number; image: string }>();
+  for (const entry of Array.isArray(inventory) ? inventory : []) {
+    if (!isRecord(entry) || typeof entry.itemId !== 'number') continue;
+    counts.set(entry.itemId, { count: wholeNumber(entry.count), image: typeof entry.image === 'string' ? entry.image : '' });
+  }
+  return counts;
 }
 
 /** The language of a document, or "es" when it is missing or empty. */

@@ -9,6 +9,7 @@ import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Task } from '@lit/task';
 import { isInFlight } from '../controllers/task-in-flight.ts';
+import { taskFailure } from '../controllers/task-failure.ts';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { PageElement } from '../pages/page-element.ts';
 import { fetchItem, searchRecipes } from '../lib/catalogue-client.ts';
@@ -18,6 +19,7 @@ import '../app-elements/btw-infobar.ts';
 import '../app-elements/btw-effects.ts';
 import '../app-elements/btw-recipes.ts';
 import '../app-elements/btw-locations.ts';
+import '../app-elements/btw-load-failure.ts';
 
 function itemPicture(image: unknown): string {
   return typeof image === 'string' && image !== '' ? `/images/items/${encodeURIComponent(image)}` : '';
@@ -111,10 +113,17 @@ export class PageInfo extends PageElement {
   protected render() {
     if (this.loading) return spinnerBlock;
     const recipes = this._recipesTask.value;
-    return html`${listOf<Item>(this._itemTask.value).map((item) => this._renderItem(item))}
+    return html`${this._failureLine(this._itemTask)}${listOf<Item>(this._itemTask.value).map((item) => this._renderItem(item))}
       <hr />
+      ${this._failureLine(this._recipesTask)}
       <btw-recipes .recipeList=${listOf<Recipe>(recipes?.available)}></btw-recipes>
       <btw-recipes .recipeList=${listOf<Recipe>(recipes?.possible)}></btw-recipes>`;
+  }
+
+  /** In place of a section whose request got no answer: the failure line, which asks again. */
+  private _failureLine(task: Task<readonly unknown[], unknown>) {
+    const failure = taskFailure(task);
+    return failure ? html`<btw-load-failure .failure=${failure} .language=${this.language} @retry=${() => task.run()}></btw-load-failure>` : nothing;
   }
 
   private _renderItem(item: Item) {

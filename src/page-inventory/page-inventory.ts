@@ -1,13 +1,16 @@
 // The inventory page: the whole catalogue in the item grid in counting mode, every change of
 // the inventory written to the store, and "What can I cook?" opening the recipes for it.
 //
-// Inputs: `inventory` (the stored one, handed over once by the shell, then the grid's; see
-// CountingGridPage), `language` (two-way, see PageElement). The page owns a store holder of
-// its own and only writes through it.
+// Inputs: `inventory` (the stored one, handed over once by the shell; see CountingGridPage),
+// `language` (two-way, see PageElement). The page owns a store holder of its own: an edit in the
+// grid goes to it as changes (so many units more or fewer of an item), applied to the inventory
+// as stored at that moment, and `inventory` then follows the stored one, also when another
+// window or holder has changed it.
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { recipesAddress } from '../lib/item-grid.ts';
 import type { InventoryEntry } from '../lib/records.ts';
+import { gridEditChanges, inventoryOf } from '../lib/storage.ts';
 import { CountingGridPage } from '../pages/counting-grid-page.ts';
 import type { BtwStorage } from '../app-elements/btw-storage.ts';
 import '../app-elements/btw-storage.ts';
@@ -62,6 +65,13 @@ export class PageInventory extends CountingGridPage {
   // Created with the page, so its start read is done before the shell hands the inventory over.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
 
+  constructor() {
+    super();
+    this._storage.addEventListener('botw-data-changed', (event) => {
+      this.inventory = inventoryOf(event.detail.value);
+    });
+  }
+
   protected render() {
     return html`${this._storage}${this.renderCountingGrid(
       html`<div class="actions">
@@ -71,9 +81,8 @@ export class PageInventory extends CountingGridPage {
     )}`;
   }
 
-  /** Stores the new inventory and rebuilds the recipes address (every entry, also at 0). */
+  /** Rebuilds the recipes address (every entry, also at 0). */
   protected setJsonParam(): void {
-    this._storage.updateStorage('inventory', this.inventory);
     this.jsonSend = recipesAddress(this.inventory);
   }
 
@@ -82,8 +91,10 @@ export class PageInventory extends CountingGridPage {
     window.location.replace(this.jsonSend);
   }
 
+  /** Stores the grid's edit as changes; the holder's notice then sets `inventory`. */
   protected _onGridInventory(event: CustomEvent<{ value: InventoryEntry[] }>): void {
-    super._onGridInventory(event);
+    event.stopPropagation();
+    this._storage.changeStorage(...gridEditChanges(this.inventory, event.detail.value, this._items.itemList));
     this.dispatchEvent(new CustomEvent('inventory-changed', { detail: { value: this.inventory }, bubbles: true }));
   }
 }

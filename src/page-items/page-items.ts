@@ -12,6 +12,7 @@ import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { PageElement } from '../pages/page-element.ts';
 import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import '../app-elements/btw-items.ts';
+import '../app-elements/btw-load-failure.ts';
 
 /**
  * @fires loading-changed - detail.value: whether the items request is in flight.
@@ -35,8 +36,9 @@ export class PageItems extends PageElement {
   }
 
   protected render() {
-    // A failed request leaves no list: the grid then shows no tiles until an answer comes.
+    // A failed request leaves no list: the grid then shows no tiles, and the failure line asks again.
     return html`${this.loading ? spinnerBlock : nothing}
+      <btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
       ${this._items.answered
         ? html`<btw-items
             ?hidden=${this.loading}

@@ -4,6 +4,7 @@ import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Task } from '@lit/task';
 import { isInFlight } from '../controllers/task-in-flight.ts';
+import { taskFailure } from '../controllers/task-failure.ts';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { LocalizeController } from '../lib/localize.ts';
 import { isUnreadableAnswer, searchRecipes } from '../lib/catalogue-client.ts';
@@ -14,6 +15,7 @@ import type { SortFilter } from '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-infobar.ts';
 import '../app-elements/btw-recipes.ts';
+import '../app-elements/btw-load-failure.ts';
 
 const NO_RECIPES: ShownRecipes = shownRecipes(undefined);
 
@@ -74,7 +76,7 @@ export class PageRecipes extends PageElement {
     args: () => [this.params, this.filter, this.language] as const,
     onComplete: (answer) => this._recipesResponse(answer),
     // A 2xx answer that is no JSON counts as one without recipes; a request that got no answer
-    // at all leaves the last lists on screen.
+    // at all leaves the last lists on screen, under the failure line.
     onError: (error) => {
       if (isUnreadableAnswer(error)) this._recipesResponse(undefined);
     },
@@ -108,6 +110,7 @@ export class PageRecipes extends PageElement {
     return html`
       <btw-btnfilter .language=${this.language} .filter=${this.filter} @filter-changed=${this._onFilterChanged}></btw-btnfilter>
       ${this.loading ? spinnerBlock : nothing}
+      <btw-load-failure .failure=${taskFailure(this._search)} .language=${this.language} @retry=${() => this._search.run()}></btw-load-failure>
       <div class="results" ?hidden=${this.loading}>
         ${this._hasRecipes ? nothing : html`<p class="not-found" role="status">${this._texts.localize('message.notFound')}</p>`}
         <section class="available" ?hidden=${available.length === 0}>

@@ -11,8 +11,8 @@
 // The items request goes out when the page is first drawn, shown or not, and again at every
 // change of `language` (ItemsRequestController). The grid is created with the first answer and
 // then kept, hidden while a later request is in flight, so the counts survive a change of
-// language. Without an item list (a failed request) it shows no tiles until a later request
-// brings one.
+// language. Without an item list (a failed request) it shows no tiles, and the failure line
+// above them asks again.
 import { css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
@@ -21,6 +21,7 @@ import type { InventoryEntry } from '../lib/records.ts';
 import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import { PageElement } from './page-element.ts';
 import '../app-elements/btw-items.ts';
+import '../app-elements/btw-load-failure.ts';
 
 /** How a page sets up its grid; what is left out keeps the grid's default. */
 export interface CountingGridSettings {
@@ -75,6 +76,7 @@ export abstract class CountingGridPage extends PageElement {
   protected renderCountingGrid(bar: TemplateResult, settings: CountingGridSettings): TemplateResult {
     const loading = this.loading;
     return html`${loading ? spinnerBlock : nothing}
+      <btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
       ${this._items.answered
         ? html`<div class="column" ?hidden=${loading}>
             ${bar}

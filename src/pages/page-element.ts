@@ -14,7 +14,9 @@
 // replaced (a new object counts, even an equal one), once per update, so all changes made while
 // handling one event give one request, and only the latest run's answer is kept. Those
 // functions reject when there is no answer, so `task.value` is then undefined and the page
-// decides what a failure leaves on screen (onComplete/onError for anything beyond that). Read
+// decides what a failure leaves on screen (onComplete/onError for anything beyond that); where
+// its content would be it shows `btw-load-failure` with `taskFailure(task)`
+// (src/controllers/task-failure.ts), whose `retry` event runs the Task again. Read
 // the query or build a body in willUpdate; show the spinner while `isInFlight(task)`
 // (src/controllers/task-in-flight.ts). The item-grid pages get their items request from
 // ItemsRequestController; the two counting pages extend CountingGridPage.

@@ -173,15 +173,23 @@ test.describe('stored document', () => {
     await expect.poll(() => storedText(page)).toBe(DEFAULT_TEXT);
   });
 
-  test('an unreadable stored text is replaced by the default and the message logged once', async ({ page }) => {
+  test('an unreadable stored text is kept aside, replaced by the default and the message logged once', async ({ page }) => {
     const messages: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('Failed to parse')) messages.push(message.text());
     });
-    await openWith(page, '/', '{"language":"en",');
+    const damaged = '{"language":"en","inventory":[{"itemId":7,"count":3,"image":"a1';
+    await openWith(page, '/', damaged);
     await expect.poll(() => storedText(page)).toBe(DEFAULT_TEXT);
     await expect(menuEntry(page, 'recipes')).toHaveText('Recetas');
-    expect(messages).toEqual(['Failed to parse value from storage for botw-data']);
+    expect(await page.evaluate(() => localStorage.getItem('botw-data-unreadable'))).toBe(damaged);
+    expect(messages).toEqual(['Failed to parse value from storage for botw-data; the unreadable text is kept aside under botw-data-unreadable']);
+
+    // A later start finds a readable document and leaves what was kept aside alone.
+    await page.reload();
+    await expect(menuEntry(page, 'recipes')).toHaveText('Recetas');
+    expect(await page.evaluate(() => localStorage.getItem('botw-data-unreadable'))).toBe(damaged);
+    expect(messages).toHaveLength(1);
   });
 });
 
