@@ -11,6 +11,7 @@ import { hasQuery, searchToObject } from '../lib/recipes-query.ts';
 import { listTitleKey, shownRecipes, type ShownRecipes } from '../lib/recipe-results.ts';
 import { splitPotResult, type PotSplit } from '../lib/pot-result.ts';
 import { lacksSortedEffect } from '../lib/sort-keys.ts';
+import type { Recipe } from '../lib/records.ts';
 import { PageElement } from '../pages/page-element.ts';
 import type { SortFilter } from '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-btnfilter.ts';
@@ -80,6 +81,9 @@ export class PageRecipes extends PageElement {
   /** The available recipes of the latest answer, the page's own pot apart. */
   @state() private _potSplit: PotSplit = { pot: undefined, others: [] };
 
+  /** The page's own pot as the list its card list takes; empty when there is none. */
+  private _potList: Recipe[] = [];
+
   /** Whether the latest answer was asked for by an effect that none of its available dishes has. */
   @state() private _lacksEffect = false;
 
@@ -141,15 +145,17 @@ export class PageRecipes extends PageElement {
         ${this._hasRecipes || !this._noInventory
           ? nothing
           : html`<p class="start"><a href="/inventory">${t('recipe.startInventory')}</a> <a href="/cooking">${t('recipe.startCooking')}</a></p>`}
-        <section class="pot" ?hidden=${pot === undefined}>
-          <btw-infobar .title=${t('recipe.potMakes')}></btw-infobar>
-          <btw-recipes
-            .recipeList=${pot ? [pot] : []}
-            .showButton=${this._showDeleteButton}
-            .buttonText=${t('recipe.select')}
-            .language=${this.language}
-          ></btw-recipes>
-        </section>
+        ${pot === undefined
+          ? nothing
+          : html`<section class="pot">
+              <btw-infobar .title=${t('recipe.potMakes')}></btw-infobar>
+              <btw-recipes
+                .recipeList=${this._potList}
+                .showButton=${this._showDeleteButton}
+                .buttonText=${t('recipe.select')}
+                .language=${this.language}
+              ></btw-recipes>
+            </section>`}
         <section class="available" ?hidden=${others.length === 0}>
           <btw-infobar .title=${this._availableTitle}></btw-infobar>
           <btw-recipes
@@ -177,6 +183,7 @@ export class PageRecipes extends PageElement {
     const shown = shownRecipes(answer);
     // Only the latest run completes, so the body and the sort key are still those it was asked with.
     this._potSplit = splitPotResult(this.params, shown.available);
+    this._potList = this._potSplit.pot ? [this._potSplit.pot] : [];
     this._lacksEffect = lacksSortedEffect(this.filter?.sort, shown.available);
     this._noInventory = !Array.isArray(this.params.inventory) || this.params.inventory.length === 0;
     this._recipeList = shown;
