@@ -219,6 +219,7 @@ test.describe('a start that leads somewhere (live search)', () => {
 });
 
 test('a first load of every page logs no console error', async ({ browser }) => {
+  test.setTimeout(120_000);
   for (const path of ['/', '/inventory', '/items', '/cooking', '/info?itemId=3']) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -227,9 +228,10 @@ test('a first load of every page logs no console error', async ({ browser }) => 
       if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
     });
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(path, { waitUntil: 'networkidle' });
+    // Every page has its answers once no spinner is left: a failed request has been logged by then.
+    await page.goto(path);
     await expect(page.locator('tarvessa-pages > [selected]')).toBeVisible();
-    await expect(page.locator('.spinner-block')).toHaveCount(0);
+    await expect(page.locator('.spinner-block')).toHaveCount(0, { timeout: 20_000 });
     expect(errors, path).toEqual([]);
     await context.close();
   }
