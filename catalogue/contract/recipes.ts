@@ -45,6 +45,21 @@ export const IngredientSchema = Type.Object({
 });
 export type IngredientRecord = Static<typeof IngredientSchema>;
 
+/**
+ * One outcome of a random step of cooking (a critical success, or Monster Extract): the dish's
+ * numbers when that outcome happens, in the recipe's own units.
+ */
+export const RecipeOutcomeSchema = Type.Object({
+  /** Quarter hearts (a Hearty dish: its extra quarter hearts). */
+  hp: Type.Integer(),
+  level: Type.Integer(),
+  /** Seconds. */
+  duration: Type.Integer(),
+  /** Percent, once the step happens; a list's chances add up to 100. */
+  chance: Type.Number(),
+});
+export type RecipeOutcomeRecord = Static<typeof RecipeOutcomeSchema>;
+
 /** One recipe: a pot and what it yields, in one language. */
 export const RecipeSchema = Type.Object({
   name: Type.String(),
@@ -63,6 +78,10 @@ export const RecipeSchema = Type.Object({
   duration: Type.Integer(),
   /** Percent. */
   criticalChance: Type.Integer(),
+  /** What a critical success gives instead, one outcome per bonus, equally likely; empty when `criticalChance` is 0. */
+  critical: Type.Array(RecipeOutcomeSchema),
+  /** What the dish may turn out as with Monster Extract in the pot; empty without it. */
+  monsterExtract: Type.Array(RecipeOutcomeSchema),
 });
 export type RecipeRecord = Static<typeof RecipeSchema>;
 

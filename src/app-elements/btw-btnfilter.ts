@@ -4,7 +4,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { ITEM_PICTURES } from '../lib/effect-badges.ts';
 import { LocalizeController } from '../lib/localize.ts';
-import { SORT_KEYS, type SortKey } from '../lib/sort-keys.ts';
+import { SORT_BUTTON_TEXT, SORT_KEYS, type SortKey } from '../lib/sort-keys.ts';
 
 /** The sort filter: the order asked of the recipe search. */
 export type SortFilter = { sort: string };
@@ -83,19 +83,22 @@ export class BtwBtnfilter extends LitElement {
   protected render() {
     return html`<div class="bar" role="toolbar">
       <span class="label">${this._texts.localize('component.sortby')}:</span>
-      ${this.effectList.map(
-        (row) =>
-          html`<button
-            type="button"
-            id=${row.key}
-            class=${classMap({ 'filter-button': true, 'filter-button-high': row.key === this._highlighted })}
-            aria-pressed=${row.key === this._highlighted ? 'true' : 'false'}
-            title=${row.key}
-            @click=${this.setFilter}
-          >
-            <img src="${ITEM_PICTURES}${row.value}.png" alt=${row.key} />
-          </button>`,
-      )}
+      ${this.effectList.map((row) => {
+        // The button's name in words: its picture alone says nothing to a screen reader, and
+        // the hover text tells the pictures apart.
+        const name = this._texts.localize(SORT_BUTTON_TEXT, 'key', row.key);
+        return html`<button
+          type="button"
+          id=${row.key}
+          class=${classMap({ 'filter-button': true, 'filter-button-high': row.key === this._highlighted })}
+          aria-pressed=${row.key === this._highlighted ? 'true' : 'false'}
+          aria-label=${name}
+          title=${name}
+          @click=${this.setFilter}
+        >
+          <img src="${ITEM_PICTURES}${row.value}.png" alt="" />
+        </button>`;
+      })}
     </div>`;
   }
 

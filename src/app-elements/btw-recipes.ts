@@ -11,6 +11,7 @@ import type { BtwStorage } from './btw-storage.ts';
 import './btw-storage.ts';
 import './btw-effects.ts';
 import './btw-ingredients.ts';
+import './btw-recipe-chances.ts';
 
 /** Where the remove button sends the application, as a full load. */
 export const INVENTORY_ADDRESS = '/inventory';
@@ -18,7 +19,7 @@ export const INVENTORY_ADDRESS = '/inventory';
 /**
  * Inputs: `recipeList` (list of Recipe), `showButton` (a boolean, or as an attribute the text
  * "true"; shows the remove button on every card), `buttonText` (the button's label, already
- * localized).
+ * localized), `language` (of the cards' own texts).
  *
  * A tap on a card's remove button subtracts that recipe's ingredients from the stored
  * inventory through this list's own store holder and loads the app again at /inventory.
@@ -42,6 +43,9 @@ export class BtwRecipes extends LitElement {
 
   /** The remove button's label, already localized. Default empty. */
   @property({ type: String }) buttonText = '';
+
+  /** Language of the cards' own texts (the random steps of cooking). Default "es". */
+  @property({ type: String }) language = 'es';
 
   /** Whether the cards carry the remove button (`showButton` is on). */
   @state() private _showRemoveButton = false;
@@ -75,6 +79,7 @@ export class BtwRecipes extends LitElement {
         <h3 class="name">${recipe.name}</h3>
         <p class="description">${recipe.description}</p>
         <btw-effects .effects=${recipe.effects}></btw-effects>
+        <btw-recipe-chances .recipe=${recipe} .language=${this.language}></btw-recipe-chances>
       </div>
       <div class="divider"></div>
       <btw-ingredients class="ingredients" .ingredients=${recipe.ingredients}></btw-ingredients>

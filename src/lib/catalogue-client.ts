@@ -25,11 +25,14 @@ export type RequestFailure = (typeof RequestFailure)[keyof typeof RequestFailure
 
 export class CatalogueRequestError extends Error {
   readonly failure: RequestFailure;
+  /** The answer's status, for a `status` failure. */
+  readonly status: number | undefined;
 
-  constructor(failure: RequestFailure, message: string) {
+  constructor(failure: RequestFailure, message: string, status?: number) {
     super(message);
     this.name = 'CatalogueRequestError';
     this.failure = failure;
+    this.status = status;
   }
 }
 
@@ -77,7 +80,7 @@ async function request<T>(path: string, init: RequestInit, signal: AbortSignal):
       throw failed(new CatalogueRequestError(RequestFailure.network, error instanceof Error ? error.message : String(error)));
     }
     if (isOfflineFailure(response)) throw new CatalogueRequestError(RequestFailure.offline, 'no network, and no answer kept on this device');
-    if (!response.ok) throw new CatalogueRequestError(RequestFailure.status, `${response.status} ${response.statusText}`.trim());
+    if (!response.ok) throw new CatalogueRequestError(RequestFailure.status, `${response.status} ${response.statusText}`.trim(), response.status);
     let text: string;
     try {
       text = await response.text();

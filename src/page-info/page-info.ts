@@ -12,7 +12,9 @@ import { isInFlight } from '../controllers/task-in-flight.ts';
 import { taskFailure } from '../controllers/task-failure.ts';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { PageElement } from '../pages/page-element.ts';
-import { fetchItem, searchRecipes } from '../lib/catalogue-client.ts';
+import { searchRecipes } from '../lib/catalogue-client.ts';
+import { isMissingItem, lookUpItem, withoutFailedDishes } from '../lib/item-lookup.ts';
+import { LocalizeController } from '../lib/localize.ts';
 import { itemSearchParams, searchToObject, type ItemSearchParams } from '../lib/info-query.ts';
 import { listOf, type Item, type Recipe, type RecipeSearchResult } from '../lib/records.ts';
 import '../app-elements/btw-infobar.ts';
@@ -63,6 +65,14 @@ export class PageInfo extends PageElement {
         flex: 0 0 88px;
         min-width: 0;
       }
+      .not-found {
+        margin: 16px;
+        padding: 12px 16px;
+        border-radius: 4px;
+        text-align: center;
+        color: var(--app-secondary-text-color);
+        background: var(--app-surface-color);
+      }
       hr {
         margin: 8px 0 12px;
         border: none;
@@ -91,7 +101,7 @@ export class PageInfo extends PageElement {
   // answer while a newer run is out and has none after a failed run, which is what each section
   // shows: the previous answer until the new one is in, nothing after a failure.
   private readonly _itemTask = new Task(this, {
-    task: ([itemId, language], { signal }) => fetchItem(itemId, language, signal),
+    task: ([itemId, language], { signal }) => lookUpItem(itemId, language, signal),
     args: () => [this.itemId, this.language] as const,
   });
 
@@ -99,6 +109,8 @@ export class PageInfo extends PageElement {
     task: ([params, language], { signal }) => searchRecipes(params, undefined, language, signal),
     args: () => [this.params, this.language] as const,
   });
+
+  private readonly _texts = new LocalizeController(this);
 
   /** Both requests are in flight (also before they first went out): as soon as one answers, the content shows. */
   get loading(): boolean {
@@ -113,11 +125,13 @@ export class PageInfo extends PageElement {
   protected render() {
     if (this.loading) return spinnerBlock;
     const recipes = this._recipesTask.value;
-    return html`${this._failureLine(this._itemTask)}${listOf<Item>(this._itemTask.value).map((item) => this._renderItem(item))}
+    const missing = isMissingItem(this._itemTask.error);
+    return html`${missing ? html`<p class="not-found" role="status">${this._texts.localize('info.notFound')}</p>` : this._failureLine(this._itemTask)}
+      ${listOf<Item>(this._itemTask.value).map((item) => this._renderItem(item))}
       <hr />
       ${this._failureLine(this._recipesTask)}
-      <btw-recipes .recipeList=${listOf<Recipe>(recipes?.available)}></btw-recipes>
-      <btw-recipes .recipeList=${listOf<Recipe>(recipes?.possible)}></btw-recipes>`;
+      <btw-recipes .recipeList=${withoutFailedDishes(listOf<Recipe>(recipes?.available))} .language=${this.language}></btw-recipes>
+      <btw-recipes .recipeList=${withoutFailedDishes(listOf<Recipe>(recipes?.possible))} .language=${this.language}></btw-recipes>`;
   }
 
   /** In place of a section whose request got no answer: the failure line, which asks again. */

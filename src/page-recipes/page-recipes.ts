@@ -10,6 +10,9 @@ import { LocalizeController } from '../lib/localize.ts';
 import { isUnreadableAnswer, searchRecipes } from '../lib/catalogue-client.ts';
 import { hasQuery, searchToObject } from '../lib/recipes-query.ts';
 import { listTitleKey, shownRecipes, type ShownRecipes } from '../lib/recipe-results.ts';
+import { splitPotResult, type PotSplit } from '../lib/pot-result.ts';
+import { lacksSortedEffect } from '../lib/sort-keys.ts';
+import type { Recipe } from '../lib/records.ts';
 import { PageElement } from '../pages/page-element.ts';
 import type { SortFilter } from '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-btnfilter.ts';
@@ -34,13 +37,27 @@ export class PageRecipes extends PageElement {
         min-height: 50vh;
       }
 
-      .not-found {
+      .not-found,
+      .no-effect {
         margin: 16px;
         padding: 12px 16px;
         border-radius: 4px;
         text-align: center;
         color: var(--app-secondary-text-color);
         background: var(--app-surface-color);
+      }
+
+      .no-effect {
+        margin-top: 0;
+      }
+
+      .start {
+        margin: 0 16px 16px;
+        text-align: center;
+      }
+
+      .start a {
+        color: var(--app-primary-color);
       }
     `,
   ];
@@ -62,6 +79,18 @@ export class PageRecipes extends PageElement {
 
   /** Title of the possible list, built when its answer arrives. */
   @state() private _possibleTitle = '';
+
+  /** The available recipes of the latest answer, the page's own pot apart. */
+  @state() private _potSplit: PotSplit = { pot: undefined, others: [] };
+
+  /** The page's own pot as the list its card list takes; empty when there is none. */
+  private _potList: Recipe[] = [];
+
+  /** Whether the latest answer was asked for by an effect that none of its available dishes has. */
+  @state() private _lacksEffect = false;
+
+  /** Whether the latest answer was asked for without an inventory. */
+  @state() private _noInventory = false;
 
   /** Whether the available recipes carry the remove button: the address has a query. */
   @state() private _showDeleteButton = false;
@@ -106,24 +135,42 @@ export class PageRecipes extends PageElement {
   }
 
   protected render() {
-    const { available, possible } = this._recipeList ?? NO_RECIPES;
+    const { possible } = this._recipeList ?? NO_RECIPES;
+    const { pot, others } = this._potSplit;
+    const t = (key: string) => this._texts.localize(key);
     return html`
       <btw-btnfilter .language=${this.language} .filter=${this.filter} @filter-changed=${this._onFilterChanged}></btw-btnfilter>
       ${this.loading ? spinnerBlock : nothing}
       <btw-load-failure .failure=${taskFailure(this._search)} .language=${this.language} @retry=${() => this._search.run()}></btw-load-failure>
       <div class="results" ?hidden=${this.loading}>
-        ${this._hasRecipes ? nothing : html`<p class="not-found" role="status">${this._texts.localize('message.notFound')}</p>`}
-        <section class="available" ?hidden=${available.length === 0}>
+        ${this._lacksEffect ? html`<p class="no-effect" role="status">${t('recipe.noEffect')}</p>` : nothing}
+        ${this._hasRecipes ? nothing : html`<p class="not-found" role="status">${t('message.notFound')}</p>`}
+        ${this._hasRecipes || !this._noInventory
+          ? nothing
+          : html`<p class="start"><a href="/inventory">${t('recipe.startInventory')}</a> <a href="/cooking">${t('recipe.startCooking')}</a></p>`}
+        ${pot === undefined
+          ? nothing
+          : html`<section class="pot">
+              <btw-infobar .title=${t('recipe.potMakes')}></btw-infobar>
+              <btw-recipes
+                .recipeList=${this._potList}
+                .showButton=${this._showDeleteButton}
+                .buttonText=${t('recipe.select')}
+                .language=${this.language}
+              ></btw-recipes>
+            </section>`}
+        <section class="available" ?hidden=${others.length === 0}>
           <btw-infobar .title=${this._availableTitle}></btw-infobar>
           <btw-recipes
-            .recipeList=${available}
+            .recipeList=${others}
             .showButton=${this._showDeleteButton}
-            .buttonText=${this._texts.localize('recipe.select')}
+            .buttonText=${t('recipe.select')}
+            .language=${this.language}
           ></btw-recipes>
         </section>
         <section class="possible" ?hidden=${possible.length === 0}>
           <btw-infobar .title=${this._possibleTitle}></btw-infobar>
-          <btw-recipes .recipeList=${possible}></btw-recipes>
+          <btw-recipes .recipeList=${possible} .language=${this.language}></btw-recipes>
         </section>
       </div>
     `;
@@ -136,7 +183,13 @@ export class PageRecipes extends PageElement {
 
   /** Takes over the answer to the latest request; one that is no object counts as no recipes. */
   private _recipesResponse(answer: unknown): void {
-    this._recipeList = shownRecipes(answer);
+    const shown = shownRecipes(answer);
+    // Only the latest run completes, so the body and the sort key are still those it was asked with.
+    this._potSplit = splitPotResult(this.params, shown.available);
+    this._potList = this._potSplit.pot ? [this._potSplit.pot] : [];
+    this._lacksEffect = lacksSortedEffect(this.filter?.sort, shown.available);
+    this._noInventory = !Array.isArray(this.params.inventory) || this.params.inventory.length === 0;
+    this._recipeList = shown;
   }
 
   /** The titles and the not-found switch of the latest answer, in the language of this moment. */
@@ -145,7 +198,10 @@ export class PageRecipes extends PageElement {
     this._hasRecipes = this._recipeList === undefined || available.length > 0 || possible.length > 0;
     const title = (base: 'recipe.available' | 'recipe.possible', count: number) =>
       this._texts.localize(listTitleKey(base, count), 'num', count);
-    this._availableTitle = title('recipe.available', available.length);
+    // Counted without the page's own pot, which stands under a title of its own; cut short or
+    // not, as the whole list was.
+    const others = this._potSplit.others.length;
+    this._availableTitle = this._texts.localize(listTitleKey('recipe.available', available.length), 'num', others);
     this._possibleTitle = title('recipe.possible', possible.length);
     this._titlesNeedTexts = !this._texts.hasTable;
   }

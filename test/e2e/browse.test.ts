@@ -76,7 +76,6 @@ test.describe('the item page reads its address', () => {
     { query: 'itemId=12&itemId=40', itemPath: '/api/items/40', searchedId: 40 },
     { query: 'x=%zz&itemId=7&broken', itemPath: '/api/items/7', searchedId: 7 },
     { query: 'itemId=a%2Fb', itemPath: '/api/items/a%2Fb', searchedId: undefined },
-    { query: '', itemPath: '/api/items/', searchedId: undefined },
   ]) {
     test(`info?${query} asks for ${itemPath}`, async ({ page }) => {
       const itemRequest = page.waitForRequest((request) => isItemRequest(request, itemPath));
@@ -263,4 +262,56 @@ test.describe('the item page with answers the catalogue does not give', () => {
     await expect(info.locator('section.item')).toHaveCount(0);
     await expect(info.locator('btw-recipes .card')).toHaveCount(0);
   });
+});
+
+test.describe('an item that does not exist', () => {
+  for (const { name, path, text, asks } of [
+    { name: 'an unknown id', path: '/info?itemId=999', text: 'Este ingrediente no existe.', asks: '/api/items/999' },
+    { name: 'no id (English)', path: '/info', text: 'This ingredient does not exist.', asks: undefined },
+    { name: 'an empty id (French)', path: '/info?itemId=', text: "Cet ingrédient n'existe pas.", asks: undefined },
+  ]) {
+    test(`${name} says so`, async ({ page }) => {
+      const language = name.includes('English') ? 'en' : name.includes('French') ? 'fr' : 'es';
+      await page.addInitScript((lang) => localStorage.setItem('botw-data', JSON.stringify({ language: lang, inventory: [] })), language);
+      const itemRequests: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/items/')) itemRequests.push(url.pathname);
+      });
+      await page.goto(path);
+      const info = page.locator('page-info');
+      await expect(info.locator('.not-found')).toHaveText(text);
+      await expect(info.locator('section.item')).toHaveCount(0);
+      await expect(info.locator('.spinner')).toHaveCount(0);
+      expect(itemRequests).toEqual(asks ? [asks] : []);
+    });
+  }
+
+  test('a known item shows no such line, and leaving for it from an unknown one clears it', async ({ page }) => {
+    expect(items.length, NEEDS_ITEMS).toBeGreaterThan(0);
+    await page.goto('/info?itemId=999');
+    await expect(page.locator('page-info .not-found')).toBeVisible();
+    await page.locator('a[href="/items"]').click();
+    await tile(page, items[0]._id).click();
+    await expect(itemTitle(page)).toHaveText(items[0].name);
+    await expect(page.locator('page-info .not-found')).toHaveCount(0);
+  });
+});
+
+test('an item page leaves out Dubious and Rock-Hard Food; the pot of the same units still shows them', async ({ page }) => {
+  expect(recipesLive, NEEDS_RECIPES).toBe(true);
+  // Five Bokoblin Horns alone make Dubious Food, first in the search's answer; Star Fragment too.
+  for (const itemId of [111, 54]) {
+    const answer = await searchFor(itemId);
+    const names = [...(answer?.available ?? []), ...(answer?.possible ?? [])].map((recipe) => recipe.name);
+    expect(names.some((name) => name === 'Comida sospechosa' || name === 'Comida pesada'), `item ${itemId}`).toBe(true);
+
+    await page.goto(`/info?itemId=${itemId}`);
+    const cardNames = page.locator('page-info btw-recipes .card .name');
+    await expect(cardNames.first()).toBeVisible();
+    const shown = await cardNames.allTextContents();
+    expect(shown).toEqual(names.filter((name) => name !== 'Comida sospechosa' && name !== 'Comida pesada'));
+  }
+  await page.goto(`/recipes?inventory=${JSON.stringify([{ itemId: 111, count: 5 }])}`);
+  await expect(page.locator('page-recipes section.pot .card .name')).toHaveText('Comida sospechosa');
 });

@@ -135,7 +135,9 @@ async function serviceSearch(inventory: { itemId: number; count: number }[]): Pr
   return response.json();
 }
 
-const cardNames = (page: Page, list: 'available' | 'possible') => page.locator(`page-recipes section.${list} .card .name`);
+// A pot's worth of units shows its own result apart, before the other available recipes.
+const cardNames = (page: Page, list: 'available' | 'possible') =>
+  page.locator(list === 'available' ? 'page-recipes section.pot .card .name, page-recipes section.available .card .name' : 'page-recipes section.possible .card .name');
 const tileNames = (page: Page, pageName: string) => page.locator(`${pageName} btw-item-tile .name`);
 
 test.describe('after a visit of one page of each kind, offline', () => {

@@ -24,7 +24,9 @@ function isSearch(request: Request, sort?: string): boolean {
 const recipesPage = (page: Page) => page.locator('page-recipes');
 const spinner = (page: Page) => recipesPage(page).locator('.spinner-block');
 const sortButton = (page: Page, key: string) => recipesPage(page).locator(`btw-btnfilter button#${key}`);
-const cards = (page: Page, list: 'available' | 'possible') => recipesPage(page).locator(`section.${list} .card`);
+// The available recipes: the page's own pot (a pot's worth of units) stands apart, before the others.
+const cards = (page: Page, list: 'available' | 'possible') =>
+  recipesPage(page).locator(list === 'available' ? 'section.pot .card, section.available .card' : 'section.possible .card');
 const titles = (page: Page) => recipesPage(page).locator('btw-infobar .title');
 const notFound = (page: Page) => recipesPage(page).locator('.not-found');
 
@@ -206,10 +208,12 @@ test.describe('what the recipes page shows', () => {
   test('after a language switch the titles come back in the new language (live search)', async ({ page }) => {
     requireLiveSearch();
     await open(page, inventoryAddress([{ itemId: liveItem!._id, count: 3 }]));
-    await expect(titles(page).first()).toHaveText(/^Puedes hacer/);
+    // Three units are a pot's worth: the pot's own result comes first, under its own title.
+    await expect(titles(page).first()).toHaveText('Tu olla da:');
+    await expect(titles(page).last()).toHaveText(/^Te falta algún ingrediente/);
     await page.locator('#langen').click();
-    await expect(titles(page).first()).toHaveText(/^You can craft/);
-    await expect(titles(page).nth(1)).toHaveText(/^Some ingredient is missing/);
+    await expect(titles(page).first()).toHaveText('Your pot makes:');
+    await expect(titles(page).last()).toHaveText(/^Some ingredient is missing/);
   });
 
   test('an answer with both lists empty shows only the sort bar and the not-found line', async ({ page }) => {

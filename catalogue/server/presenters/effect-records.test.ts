@@ -60,6 +60,13 @@ describe('recipe fields of a cook result', () => {
       level: 1,
       duration: 340,
       criticalChance: 40,
+      // Not maxed, so a critical success gives one of three bonuses: hearts, a level or 5 minutes.
+      critical: [
+        { hp: 12, level: 1, duration: 340, chance: 100 / 3 },
+        { hp: 0, level: 2, duration: 340, chance: 100 / 3 },
+        { hp: 0, level: 1, duration: 640, chance: 100 / 3 },
+      ],
+      monsterExtract: [],
     });
   });
 });

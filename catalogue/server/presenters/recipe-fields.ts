@@ -2,6 +2,7 @@
 // the recipe search adds the ingredient lines (and a description, where it has one).
 import type { Cookbook } from '../../engine/rules/cookbook.ts';
 import { effectRecords } from './effect-records.ts';
+import { outcomeRecords } from './outcome-records.ts';
 import { CRAFTING_ICON, type CookResult, type Lang } from '../../engine/rules/types.ts';
 import type { RecipeRecord } from '../../contract/recipes.ts';
 
@@ -19,5 +20,7 @@ export function recipeFields(book: Cookbook, result: CookResult, lang: Lang): Re
     level: result.level,
     duration: result.duration,
     criticalChance: result.criticalChance,
+    critical: outcomeRecords(result.critical),
+    monsterExtract: outcomeRecords(result.monsterExtract),
   };
 }

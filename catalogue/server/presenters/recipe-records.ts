@@ -12,6 +12,7 @@ import { MAX_UNITS } from '../../engine/rules/constants.ts';
 import type { Cookbook } from '../../engine/rules/cookbook.ts';
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 import { recipeFields } from './recipe-fields.ts';
+import { freezeOutcomes, outcomeRecords } from './outcome-records.ts';
 import type { IngredientRecord, RecipeRecord, RecipeSearchAnswer } from '../../contract/recipes.ts';
 import { describeResult, effectSentence, heartsSentence, joinSentences } from './description.ts';
 import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
@@ -257,6 +258,8 @@ function freshRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: Arra
     level: result.level,
     duration: result.duration,
     criticalChance: result.criticalChance,
+    critical: outcomeRecords(result.critical),
+    monsterExtract: outcomeRecords(result.monsterExtract),
     description: outcome.description,
     ingredients,
   };
@@ -264,6 +267,8 @@ function freshRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: Arra
 
 function freezeRecord(record: RecipeRecord): RecipeRecord {
   Object.freeze(record.effects);
+  freezeOutcomes(record.critical);
+  freezeOutcomes(record.monsterExtract);
   for (const line of record.ingredients) Object.freeze(line);
   Object.freeze(record.ingredients);
   return Object.freeze(record);
@@ -282,6 +287,8 @@ function withIngredients(record: RecipeRecord, ingredients: IngredientRecord[]):
     level: record.level,
     duration: record.duration,
     criticalChance: record.criticalChance,
+    critical: record.critical,
+    monsterExtract: record.monsterExtract,
     description: record.description,
     ingredients,
   };
