@@ -38,7 +38,7 @@ async function failRequests(page: Page, path: RegExp, failure: Failure) {
 const line = (page: Page, pageName: string) => page.locator(`${pageName} btw-load-failure .failed`);
 
 for (const { pageName, address, path, failure, content } of [
-  { pageName: 'page-recipes', address: '/recipes?inventory=[{"itemId":1,"count":5}]', path: /^\/api\/recipes$/, failure: '500', content: 'section.available .card' },
+  { pageName: 'page-recipes', address: '/recipes?inventory=[{"itemId":1,"count":5}]', path: /^\/api\/recipes$/, failure: '500', content: 'section:is(.pot, .available) .card' },
   { pageName: 'page-items', address: '/items', path: /^\/api\/items$/, failure: 'reset', content: 'btw-item-tile' },
   { pageName: 'page-inventory', address: '/inventory', path: /^\/api\/items$/, failure: 'hang', content: 'btw-item-tile' },
   { pageName: 'page-cooking', address: '/cooking', path: /^\/api\/items$/, failure: '500', content: 'btw-item-tile' },
@@ -80,7 +80,7 @@ test('after a failed re-sort the lists shown stay under the line, in the languag
   let failing = false;
   await page.route('**/api/recipes**', (route) => (failing ? fail.reset(route) : route.fallback()));
   await page.goto('/recipes?inventory=[{"itemId":1,"count":5}]');
-  const cards = page.locator('page-recipes section.available .card');
+  const cards = page.locator('page-recipes section:is(.pot, .available) .card');
   await expect(cards.first()).toBeVisible();
   const names = await cards.locator('.name').allTextContents();
 
@@ -107,7 +107,7 @@ test('a search the offline worker cannot make shows the offline line, without Re
   offline = false;
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect(page.locator('page-recipes section.available .card').first()).toBeVisible();
+  await expect(page.locator('page-recipes section:is(.pot, .available) .card').first()).toBeVisible();
   await expect(offlineLine).toHaveCount(0);
 });
 
