@@ -56,6 +56,10 @@ export function searchReady(app: FastifyInstance): Promise<void> {
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ ...serviceOptions, ...options.fastify });
+  // A client may end its side of the connection once its request is sent and still read the
+  // answer. Node's default takes that end for a client gone and drops the request unless it was
+  // already answered, which a compressed (streamed) answer never is by then.
+  (app.server as { httpAllowHalfOpen?: boolean }).httpAllowHalfOpen = true;
   const routeTable = trackRoutes(app);
   registerRequestPolicy(app);
   registerSecurityHeaders(app, { ...options.security, staticDir: options.staticDir });

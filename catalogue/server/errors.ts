@@ -105,11 +105,24 @@ function clientMessage(error: FastifyError, status: number): string {
   return FRAMEWORK_MESSAGES[error.code] ?? STATUS_CODES[status] ?? 'The request is not valid';
 }
 
+/** Whether the client's connection is closed, so that no answer can be sent any more. */
+function clientLeft(request: FastifyRequest, reply: FastifyReply): boolean {
+  return reply.raw.destroyed || request.raw.socket?.destroyed === true;
+}
+
 // Headers an answer may have set before it failed; they would describe the wrong body.
 const ANSWER_HEADERS = ['content-encoding', 'content-length', 'content-language', 'etag', 'cache-control', 'vary'];
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (clientLeft(request, reply)) {
+    // Nothing can reach a client that closed its connection; its going is no fault of the
+    // service's, and the answer's own serializer must not be handed an error body either.
+    request.log.info({ code: error.code }, 'client left before its answer was sent');
+    return reply.hijack();
+  }
   for (const header of ANSWER_HEADERS) reply.removeHeader(header);
+  // A route may have given the reply a serializer of its own answer, which an error body is not.
+  reply.serializer(JSON.stringify).type('application/json; charset=utf-8');
   const status = clientStatus(error);
   if (status !== undefined) {
     request.log.info({ statusCode: status, code: error.code }, 'request refused');
