@@ -126,4 +126,46 @@ describe('a client that leaves before its answer is written', () => {
   });
 });
 
+describe('a body refused for what it holds', () => {
+  const post = (body: string) =>
+    `POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  /** Sends each request once the answer to the one before has come, on one connection; the status lines received. */
+  async function onOneConnection(requests: string[]): Promise<string[]> {
+    const socket = await open();
+    const statuses: string[] = [];
+    let text = '';
+    let next = 0;
+    const done = new Promise<void>((resolve) => {
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        // Each answer here is small and has a Content-Length.
+        for (;;) {
+          const headEnd = text.indexOf('\r\n\r\n');
+          if (headEnd < 0) break;
+          const length = Number(/content-length: *(\d+)/i.exec(text.slice(0, headEnd))?.[1] ?? 0);
+          if (text.length < headEnd + 4 + length) break;
+          statuses.push(text.slice(0, text.indexOf('\r\n')));
+          text = text.slice(headEnd + 4 + length);
+          if (next < requests.length) socket.write(requests[next++]);
+          else socket.end();
+        }
+      });
+      socket.once('close', () => resolve());
+    });
+    socket.write(requests[next++]);
+    await done;
+    return statuses;
+  }
+
+  it.each([
+    { name: 'broken JSON', body: '{"inventory": [' },
+    { name: 'a prototype member', body: '{"__proto__": {"inventory": []}}' },
+    { name: 'a count that is not a number', body: '{"inventory": [{"itemId": 1, "count": "3"}]}' },
+  ])('keeps the connection open after $name', async ({ body }) => {
+    const health = 'GET /api/health HTTP/1.1\r\nHost: catalogue\r\n\r\n';
+    expect(await onOneConnection([post(body), health])).toEqual(['HTTP/1.1 400 Bad Request', 'HTTP/1.1 200 OK']);
+  });
+});
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
