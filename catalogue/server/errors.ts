@@ -5,6 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import type { ErrorBody } from '../contract/errors.ts';
+import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, timeoutOptions } from './timeouts.ts';
 
 export type { ErrorBody };
 
@@ -173,11 +174,11 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 /**
  * Fastify options of the policy: the body limit, the handler of errors Fastify meets before
  * routing (a malformed address), no type coercion (a count of "3" or true is not a whole number),
- * and a bound on how long one request may take to arrive.
+ * and bounds on how long one request may take to arrive (the defaults; server.ts passes the settings).
  */
 export const serviceOptions = {
   bodyLimit: BODY_LIMIT_BYTES,
-  requestTimeout: 30_000,
+  ...timeoutOptions({ headersMs: HEADERS_TIMEOUT_MS, requestMs: REQUEST_TIMEOUT_MS }),
   ajv: { customOptions: { coerceTypes: false } },
   frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     handleError(error, request, reply);

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,6 +127,42 @@ describe('the server process', () => {
     expect(answers).toEqual(Array(10).fill(200));
     expect(await server.stop()).toBe(0);
   }, 60_000);
+});
+
+/** Sends `start` on a fresh connection and nothing more; what the server sends until it closes it. */
+function stall(url: string, start: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(start));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.once('error', reject);
+    socket.once('close', () => resolve(text));
+  });
+}
+
+describe('a client that stalls', () => {
+  const REQUEST_START = 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Type: application/json\r\n';
+  // Each limit is far shorter than the other one, and than the test's own time-out: a request
+  // held to the other limit, or to Node's own, would not be answered before the test fails.
+  it.each([
+    { name: 'headers', env: { HEADERS_TIMEOUT_MS: '800', REQUEST_TIMEOUT_MS: '60000' }, start: REQUEST_START },
+    { name: 'body', env: { HEADERS_TIMEOUT_MS: '800', REQUEST_TIMEOUT_MS: '1500' }, start: `${REQUEST_START}Content-Length: 40\r\n\r\n{"inventory": [` },
+  ])('gets a 408 once its $name take too long, then the connection ends', async ({ env, start }) => {
+    server = await startLocalServer({ ...API_ONLY, ...env });
+    const answer = await stall(server.url, start);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+    expect(head).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+    expect(JSON.parse(body)).toEqual({
+      statusCode: 408,
+      error: 'Request Timeout',
+      message: `The request did not arrive in time: its headers are given 0.8 s, the whole request ${Number(env.REQUEST_TIMEOUT_MS) / 1000} s`,
+    });
+    // The service keeps answering.
+    expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+    expect(await server.stop()).toBe(0);
+  }, 20_000);
 });
 
 function isAlive(pid: number): boolean {

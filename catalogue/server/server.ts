@@ -6,6 +6,7 @@ import { reportListening, runPrimary } from './cluster.ts';
 import { closeGracefully } from './lifecycle.ts';
 import { loggerOptions } from './logging.ts';
 import { settings } from './settings.ts';
+import { timeoutOptions } from './timeouts.ts';
 
 const announce = (address: string) => console.log(`Tarvessa is running at ${address}`);
 
@@ -15,7 +16,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const building = buildApp({
     staticDir: settings.staticDir,
     security: { catalogueBase: settings.catalogueBase, analytics: settings.analytics },
-    fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn') },
+    fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn'), ...timeoutOptions(settings.timeouts) },
   });
   const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });
   const app = await building;
