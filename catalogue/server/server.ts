@@ -20,6 +20,10 @@ if (settings.workers > 1 && cluster.isPrimary) {
   });
   const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });
   const app = await building;
+  // A worker takes its share of the port's connections only once it can search: the others serve
+  // meanwhile, and a replacement's searches would otherwise wait for the build. A single process
+  // serves the item answers at once.
+  if (cluster.isWorker) await app.recipeSearch.build();
   const address = await app.listen({ host: settings.host, port: settings.port });
   // A primary that is gone can no longer stop this worker.
   if (cluster.isWorker) process.on('disconnect', stop);
