@@ -10,7 +10,7 @@ import { constants } from 'node:zlib';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
 import { recipeRoutes } from './routes/recipes.ts';
-import { errorBody, registerRequestPolicy, replyMethodNotAllowed, serviceOptions, trackRoutes } from './errors.ts';
+import { API_PREFIX, markApiAnswer, registerRequestPolicy, replyMethodNotAllowed, replyNoSuchAddress, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
 import cataloguePlugin from './plugins/catalogue.ts';
 import itemFastPath from './plugins/item-fast-path.ts';
@@ -47,7 +47,6 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
   if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
-const API_PREFIX = '/api';
 
 /** Settles once the app's recipe search is built, which a listening app starts doing as it listens. */
 export function searchReady(app: FastifyInstance): Promise<void> {
@@ -56,6 +55,10 @@ export function searchReady(app: FastifyInstance): Promise<void> {
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ ...serviceOptions, ...options.fastify });
+  // A client may end its side of the connection once its request is sent and still read the
+  // answer. Node's default takes that end for a client gone and drops the request unless it was
+  // already answered, which a compressed (streamed) answer never is by then.
+  (app.server as { httpAllowHalfOpen?: boolean }).httpAllowHalfOpen = true;
   const routeTable = trackRoutes(app);
   registerRequestPolicy(app);
   registerSecurityHeaders(app, { ...options.security, staticDir: options.staticDir });
@@ -98,8 +101,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (wantsApp) {
       return sendStartPage(reply);
     }
+    markApiAnswer(request, reply);
     if (replyMethodNotAllowed(routeTable, path, request, reply)) return reply;
-    return reply.code(404).send(errorBody(404, 'Nothing is served at this address'));
+    return replyNoSuchAddress(request, reply);
   });
 
   return app;

@@ -1,5 +1,8 @@
 // Whatever a client sends, the answer is a status and a JSON body that says what was wrong.
 import { gzipSync } from 'node:zlib';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from './app.ts';
@@ -40,7 +43,9 @@ const cases: Case[] = [
   // Bodies
   { name: 'a body that is not JSON', request: { method: 'POST', url: '/api/recipes', headers: JSON_TYPE, payload: '{"inventory": [' }, expected: error(400, 'The body is not valid JSON') },
   { name: 'an empty JSON body', request: { method: 'POST', url: '/api/recipes', headers: JSON_TYPE, payload: '' }, expected: error(400, 'The body is empty; send a JSON object such as {}') },
-  { name: 'a prototype member', request: { method: 'POST', url: '/api/recipes', headers: JSON_TYPE, payload: '{"__proto__":{"x":1}}' }, expected: error(400, 'The body is not valid JSON') },
+  { name: 'a prototype member', request: { method: 'POST', url: '/api/recipes', headers: JSON_TYPE, payload: '{"__proto__":{"x":1}}' }, expected: error(400, 'The body holds a member __proto__, which no request may hold') },
+  { name: 'a nested prototype member', request: { method: 'POST', url: '/api/recipes', headers: JSON_TYPE, payload: '{"inventory":[{"itemId":7,"count":1},{"itemId":2,"__proto__":{"count":1}}]}' }, expected: error(400, 'The body holds a member inventory[1].__proto__, which no request may hold') },
+  { name: 'a constructor member', request: { method: 'POST', url: '/api/recipes', headers: JSON_TYPE, payload: '{"inventory":[],"constructor":{"prototype":{"x":1}}}' }, expected: error(400, 'The body holds a member constructor, which no request may hold') },
   { name: 'a body over 64 KiB', request: search({ inventory: [], padding: 'x'.repeat(64 * 1024) }), expected: error(413, 'The body is larger than 64 KiB') },
   { name: 'a text body', request: { method: 'POST', url: '/api/recipes', headers: { 'content-type': 'text/plain' }, payload: '{}' }, expected: error(415, 'The body must be JSON, sent with Content-Type: application/json') },
   { name: 'a form body', request: { method: 'POST', url: '/api/recipes', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'inventory=1' }, expected: error(415, 'The body must be JSON, sent with Content-Type: application/json') },
@@ -74,11 +79,40 @@ describe('bad requests', () => {
     expect({ status: res.statusCode, body: res.json() }).toEqual({ status: expected.statusCode, body: expected });
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers.allow).toBe(allow);
+    // A page of another origin can read why its request failed.
+    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('keeps serving after every one of them', async () => {
     const res = await app.inject({ url: '/api/items/7' });
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('addresses no route or file takes, with the app served and without', () => {
+  let withApp: FastifyInstance;
+  beforeAll(async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'tarvessa-app-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Tarvessa</title>');
+    withApp = await buildApp({ dataset: fixtureDataset(), staticDir });
+  });
+  afterAll(() => withApp.close());
+
+  const long = (n: number) => '1'.repeat(n);
+  it.each([
+    { url: '/api/items//1', expected: error(404, 'Nothing is served at this address') },
+    { url: '/api//items', expected: error(404, 'Nothing is served at this address') },
+    { url: '//api/items', expected: error(404, 'Nothing is served at this address') },
+    { url: `/api/items/${long(101)}`, expected: error(414, 'A part of the address is too long') },
+    { url: `/api/items/${long(4200)}`, expected: error(414, 'A part of the address is too long') },
+    { url: `/api/${long(4200)}/items`, expected: error(414, 'A part of the address is too long') },
+    { url: `/assets/${'a'.repeat(4200)}.js`, expected: error(404, 'Nothing is served at this address') },
+  ])('$url.length characters, $url: $expected.statusCode', async ({ url, expected }) => {
+    for (const served of [app, withApp]) {
+      const res = await served.inject({ url });
+      expect({ status: res.statusCode, body: res.json() }).toEqual({ status: expected.statusCode, body: expected });
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
   });
 });
 

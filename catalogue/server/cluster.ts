@@ -27,34 +27,50 @@ export interface PrimaryOptions {
   shutdownTimeoutMs: number;
   /** Called once, when every worker listens. */
   onListening: (address: string) => void;
-  /** A worker that dies while serving is replaced, at most this often within `restartWindowMs`. */
-  maxRestarts?: number;
-  restartWindowMs?: number;
+  /**
+   * A worker that dies once serving is replaced at once; one that dies before it could serve waits
+   * this long first, twice as long for each such death in a row, up to `maxRestartDelayMs`.
+   */
+  restartDelayMs?: number;
+  maxRestartDelayMs?: number;
 }
 
-/** Runs the primary until every worker has exited; resolves with the process's exit code. */
+/**
+ * Runs the primary until every worker has exited; resolves with the process's exit code.
+ *
+ * A worker that dies is replaced, however often: the others keep serving meanwhile, and stopping
+ * them would turn one fault into an outage. Only a worker that cannot start at all before the
+ * service has ever listened (a port taken, a broken build) stops the start, so that it fails
+ * visibly rather than retrying for ever.
+ */
 export function runPrimary(options: PrimaryOptions): Promise<number> {
-  const maxRestarts = options.maxRestarts ?? 5;
-  const restartWindowMs = options.restartWindowMs ?? 60_000;
+  const restartDelayMs = options.restartDelayMs ?? 250;
+  const maxRestartDelayMs = options.maxRestartDelayMs ?? 30_000;
+  // Tracked here rather than read from cluster.workers, which keeps an exited worker until its
+  // channel has closed too, and that may come after its exit.
+  const running = new Set<Worker>();
   const listening = new Set<number>();
-  const restarts: number[] = [];
+  const pendingForks = new Set<NodeJS.Timeout>();
+  let deathsAtStart = 0;
   let started = false;
   let stopping = false;
   let exitCode = 0;
 
   return new Promise((resolve) => {
     const finishWhenAllGone = () => {
-      if (Object.keys(cluster.workers ?? {}).length === 0) resolve(exitCode);
+      if (running.size === 0) resolve(exitCode);
     };
 
     const stop = (code: number) => {
       if (code !== 0) exitCode = code;
       if (stopping) return;
       stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+      for (const timer of pendingForks) clearTimeout(timer);
+      pendingForks.clear();
+      for (const worker of running) worker.process.kill('SIGTERM');
       // A worker bounds its own shutdown; this only covers one that stopped answering entirely.
       setTimeout(() => {
-        for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+        for (const worker of running) worker.process.kill('SIGKILL');
         exitCode = 1;
       }, options.shutdownTimeoutMs + 2_000).unref();
       finishWhenAllGone();
@@ -62,19 +78,24 @@ export function runPrimary(options: PrimaryOptions): Promise<number> {
 
     const fork = () => {
       const worker = cluster.fork();
+      running.add(worker);
       worker.on('message', (message: unknown) => onMessage(worker, message));
     };
 
     const onMessage = (worker: Worker, message: unknown) => {
       if (!isListeningMessage(message)) return;
       listening.add(worker.id);
-      if (!started && listening.size === options.workers) {
+      deathsAtStart = 0;
+      if (started) {
+        console.log(`Tarvessa: worker ${worker.process.pid} is serving`);
+      } else if (listening.size === options.workers) {
         started = true;
         options.onListening(message.address);
       }
     };
 
     cluster.on('exit', (worker, code, signal) => {
+      running.delete(worker);
       const wasListening = listening.delete(worker.id);
       if (stopping) {
         // A worker still loading its code when asked to stop has no handler yet and ends by the
@@ -90,16 +111,19 @@ export function runPrimary(options: PrimaryOptions): Promise<number> {
         stop(1);
         return;
       }
-      const now = Date.now();
-      while (restarts.length && now - restarts[0] > restartWindowMs) restarts.shift();
-      if (restarts.length >= maxRestarts) {
-        console.error(`Tarvessa: workers keep exiting (last with ${cause}); stopping`);
-        stop(1);
+      // A worker that keeps dying before it serves is given more and more time between tries.
+      const delay = wasListening ? 0 : Math.min(maxRestartDelayMs, restartDelayMs * 2 ** deathsAtStart);
+      if (!wasListening) deathsAtStart += 1;
+      console.error(`Tarvessa: a worker exited with ${cause}; starting another${delay ? ` in ${delay} ms` : ''}`);
+      if (delay === 0) {
+        fork();
         return;
       }
-      restarts.push(now);
-      console.error(`Tarvessa: a worker exited with ${cause}; starting another`);
-      fork();
+      const timer = setTimeout(() => {
+        pendingForks.delete(timer);
+        fork();
+      }, delay);
+      pendingForks.add(timer);
     });
 
     for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => stop(0));

@@ -5,6 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions, RouteOptions } from 'fastify';
 
 import type { ErrorBody } from '../contract/errors.ts';
+import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, timeoutOptions } from './timeouts.ts';
 
 export type { ErrorBody };
 
@@ -101,16 +102,67 @@ function clientStatus(error: FastifyError): number | undefined {
 }
 
 function clientMessage(error: FastifyError, status: number): string {
+  if (error instanceof BodyError) return error.message;
   if (error.validation) return validationMessage(error.validation[0] as ValidationIssue | undefined, error.validationContext);
   return FRAMEWORK_MESSAGES[error.code] ?? STATUS_CODES[status] ?? 'The request is not valid';
+}
+
+/** Whether the client's connection is closed, so that no answer can be sent any more. */
+function clientLeft(request: FastifyRequest, reply: FastifyReply): boolean {
+  return reply.raw.destroyed || request.raw.socket?.destroyed === true;
 }
 
 // Headers an answer may have set before it failed; they would describe the wrong body.
 const ANSWER_HEADERS = ['content-encoding', 'content-length', 'content-language', 'etag', 'cache-control', 'vary'];
 
+/** Longest part of an address the router matches against a route's parameter (an item id). */
+export const MAX_PARAM_LENGTH = 100;
+
+/** Prefix of the JSON API. */
+export const API_PREFIX = '/api';
+
+/** Whether a path is the API's, whose answers a page of another origin may read. */
+export function isApiPath(path: string): boolean {
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+/**
+ * Headers of an error answer of the API: the CORS plugin adds its header only to what the API's
+ * routes send, and a page of another origin must be able to read why its request failed too.
+ */
+export function markApiAnswer(request: FastifyRequest, reply: FastifyReply) {
+  if (isApiPath(request.url.split('?')[0])) reply.header('access-control-allow-origin', '*');
+}
+
+/** 404 for an address nothing is served at; 414 for an API address with a part too long for any id. */
+export function replyNoSuchAddress(request: FastifyRequest, reply: FastifyReply) {
+  markApiAnswer(request, reply);
+  const path = request.url.split('?')[0];
+  // The router refuses such an address with 414 unless a catch-all route (the static files) took it.
+  if (isApiPath(path) && path.split('/').some((segment) => segment.length > MAX_PARAM_LENGTH)) {
+    return reply.code(414).send(errorBody(414, 'A part of the address is too long'));
+  }
+  return reply.code(404).send(errorBody(404, 'Nothing is served at this address'));
+}
+
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (clientLeft(request, reply)) {
+    // Nothing can reach a client that closed its connection; its going is no fault of the
+    // service's, and the answer's own serializer must not be handed an error body either.
+    request.log.info({ code: error.code }, 'client left before its answer was sent');
+    return reply.hijack();
+  }
   for (const header of ANSWER_HEADERS) reply.removeHeader(header);
+  // A route may have given the reply a serializer of its own answer, which an error body is not.
+  reply.serializer(JSON.stringify).type('application/json; charset=utf-8');
   const status = clientStatus(error);
+  // Nothing the service serves is forbidden: the static files refuse with 403 the addresses no
+  // file has (a doubled slash, a name longer than any file's), which are not found as any other.
+  if (status === 403 && request.routeOptions.url?.endsWith('*')) return replyNoSuchAddress(request, reply);
+  markApiAnswer(request, reply);
+  // Fastify closes the connection after any body it could not parse, in case more of the body is
+  // still to come; once the whole body has arrived the connection may serve the next request.
+  if (reply.getHeader('connection') === 'close' && request.raw.complete) reply.removeHeader('connection');
   if (status !== undefined) {
     request.log.info({ statusCode: status, code: error.code }, 'request refused');
     return reply.code(status).send(errorBody(status, clientMessage(error, status)));
@@ -122,11 +174,11 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 /**
  * Fastify options of the policy: the body limit, the handler of errors Fastify meets before
  * routing (a malformed address), no type coercion (a count of "3" or true is not a whole number),
- * and a bound on how long one request may take to arrive.
+ * and bounds on how long one request may take to arrive (the defaults; server.ts passes the settings).
  */
 export const serviceOptions = {
   bodyLimit: BODY_LIMIT_BYTES,
-  requestTimeout: 30_000,
+  ...timeoutOptions({ headersMs: HEADERS_TIMEOUT_MS, requestMs: REQUEST_TIMEOUT_MS }),
   ajv: { customOptions: { coerceTypes: false } },
   frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     handleError(error, request, reply);
@@ -189,8 +241,60 @@ export function replyMethodNotAllowed(table: RouteTable, path: string, request: 
   return true;
 }
 
+/** A client error whose message is its own (not one of FRAMEWORK_MESSAGES). */
+class BodyError extends Error {
+  readonly statusCode = 400;
+  readonly code = 'TARVESSA_BODY_REFUSED';
+}
+
+/**
+ * The first member of a parsed JSON value that could change an object's prototype if it were
+ * merged into one: an own "__proto__", or a "constructor" holding a "prototype". Named as a client
+ * writes it ("inventory[0].__proto__"). Iterative, since a body may nest thousands deep.
+ */
+export function prototypeMember(value: unknown): string | undefined {
+  const stack: { value: unknown; name: string }[] = [{ value, name: '' }];
+  while (stack.length > 0) {
+    const { value: node, name } = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (Array.isArray(node)) {
+      for (let i = node.length - 1; i >= 0; i -= 1) stack.push({ value: node[i], name: `${name}[${i}]` });
+      continue;
+    }
+    const record = node as Record<string, unknown>;
+    const memberOf = (key: string) => (name ? `${name}.${key}` : key);
+    if (Object.hasOwn(record, '__proto__')) return memberOf('__proto__');
+    const ctor = Object.getOwnPropertyDescriptor(record, 'constructor')?.value as unknown;
+    if (typeof ctor === 'object' && ctor !== null && Object.hasOwn(ctor, 'prototype')) return memberOf('constructor');
+    const keys = Object.keys(record);
+    for (let i = keys.length - 1; i >= 0; i -= 1) stack.push({ value: record[keys[i]], name: memberOf(keys[i]) });
+  }
+  return undefined;
+}
+
 /** The error handler, and bodies read only as JSON: any other content type is a 415. */
 export function registerRequestPolicy(app: FastifyInstance) {
   app.setErrorHandler(handleError);
   app.removeContentTypeParser('text/plain');
+  // Fastify's own JSON parser, which refuses prototype members; a body refused for one is told
+  // which member it was rather than that it is not JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parseJson(request, body as string, (error: Error | null, value?: unknown) => {
+      if ((error as FastifyError | null)?.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+        let member: string | undefined;
+        try {
+          member = prototypeMember(JSON.parse(body as string));
+        } catch {
+          // Not JSON at all.
+        }
+        if (member !== undefined) {
+          done(new BodyError(`The body holds a member ${member}, which no request may hold`), undefined);
+          return;
+        }
+      }
+      done(error, value);
+    });
+  });
 }

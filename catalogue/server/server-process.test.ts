@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +61,17 @@ function slowRecipeSearch(url: string, between: () => Promise<void>): Promise<An
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Polls `probe` until it gives a value, failing after `limitMs`. */
+async function waitFor<T>(probe: () => T | undefined | false, limitMs = 20_000): Promise<T> {
+  const until = Date.now() + limitMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > until) throw new Error('gave up waiting');
+    await pause(50);
+  }
+}
+
 describe('the server process', () => {
   it('is compiled code that loads nothing but node and the runtime dependencies: no TypeScript loader', async () => {
     await buildServerIfStale();
@@ -110,22 +122,91 @@ describe('the server process', () => {
     expect(workers.filter(isAlive)).toEqual([]);
   }, 60_000);
 
-  it('replaces a worker that dies and keeps answering', async () => {
-    server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
-    const [first, second] = childPids(server.child.pid!);
+  it('replaces a killed worker while the others keep answering; the new one listens once it can search', async () => {
+    server = await startLocalServer({ ...API_ONLY, WORKERS: '2', LOG_LEVEL: 'debug' });
+    const running = server;
+    const [first, second] = childPids(running.child.pid!);
+    let answering = true;
+    const statuses: number[] = [];
+    const load = (async () => {
+      while (answering) statuses.push(await fetch(`${running.url}/api/items/7`).then((res) => res.status, () => 0));
+    })();
+    await pause(200);
     process.kill(first, 'SIGKILL');
-    let workers: number[] = [];
-    for (let attempt = 0; attempt < 100; attempt += 1) {
-      workers = childPids(server.child.pid!);
-      if (workers.length === 2 && !workers.includes(first)) break;
-      await pause(100);
-    }
-    expect(workers).toContain(second);
-    expect(workers).toHaveLength(2);
-    const answers = await Promise.all(Array.from({ length: 10 }, () => fetch(`${server!.url}/api/items`).then((res) => res.status)));
-    expect(answers).toEqual(Array(10).fill(200));
-    expect(await server.stop()).toBe(0);
+    const replacement = await waitFor(() => childPids(running.child.pid!).find((pid) => pid !== first && pid !== second));
+    await waitFor(() => running.output().includes(`Tarvessa: worker ${replacement} is serving`));
+    answering = false;
+    await load;
+    // Only the requests the killed worker held can have failed; the other one answered throughout.
+    expect(statuses.filter((status) => status !== 200).length).toBeLessThanOrEqual(1);
+    expect(statuses.length).toBeGreaterThan(10);
+    expect(childPids(running.child.pid!).sort()).toEqual([second, replacement].sort());
+    const ofReplacement = running
+      .output()
+      .split('\n')
+      .filter((line) => line.includes(`"pid":${replacement},`))
+      .map((line) => (JSON.parse(line) as { msg: string }).msg);
+    const built = ofReplacement.findIndex((msg) => msg.startsWith('recipe search built in a worker thread'));
+    const listened = ofReplacement.findIndex((msg) => msg.startsWith('Server listening at'));
+    expect(built).toBeGreaterThanOrEqual(0);
+    expect(listened).toBeGreaterThan(built);
+    expect(await running.stop()).toBe(0);
   }, 60_000);
+
+  it('keeps replacing a worker that dies again and again, later each time, and never stops the healthy one', async () => {
+    server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
+    const running = server;
+    const [doomed, healthy] = childPids(running.child.pid!);
+    const killed = new Set<number>();
+    let victim: number | undefined = doomed;
+    // Six deaths: the serving worker, then each replacement as soon as it appears.
+    for (let death = 0; death < 6; death += 1) {
+      process.kill(victim!, 'SIGKILL');
+      killed.add(victim!);
+      victim = await waitFor(() => childPids(running.child.pid!).find((pid) => pid !== healthy && !killed.has(pid)), 30_000);
+    }
+    expect(isAlive(healthy)).toBe(true);
+    expect((await fetch(`${running.url}/api/items`)).status).toBe(200);
+    await waitFor(() => running.output().includes(`Tarvessa: worker ${victim} is serving`), 30_000);
+    expect(childPids(running.child.pid!).sort()).toEqual([healthy, victim].sort());
+    expect(await running.stop()).toBe(0);
+  }, 90_000);
+});
+
+/** Sends `start` on a fresh connection and nothing more; what the server sends until it closes it. */
+function stall(url: string, start: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(start));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.once('error', reject);
+    socket.once('close', () => resolve(text));
+  });
+}
+
+describe('a client that stalls', () => {
+  const REQUEST_START = 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Type: application/json\r\n';
+  // Each limit is far shorter than the other one, and than the test's own time-out: a request
+  // held to the other limit, or to Node's own, would not be answered before the test fails.
+  it.each([
+    { name: 'headers', env: { HEADERS_TIMEOUT_MS: '800', REQUEST_TIMEOUT_MS: '60000' }, start: REQUEST_START },
+    { name: 'body', env: { HEADERS_TIMEOUT_MS: '800', REQUEST_TIMEOUT_MS: '1500' }, start: `${REQUEST_START}Content-Length: 40\r\n\r\n{"inventory": [` },
+  ])('gets a 408 once its $name take too long, then the connection ends', async ({ env, start }) => {
+    server = await startLocalServer({ ...API_ONLY, ...env });
+    const answer = await stall(server.url, start);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+    expect(head).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+    expect(JSON.parse(body)).toEqual({
+      statusCode: 408,
+      error: 'Request Timeout',
+      message: `The request did not arrive in time: its headers are given 0.8 s, the whole request ${Number(env.REQUEST_TIMEOUT_MS) / 1000} s`,
+    });
+    // The service keeps answering.
+    expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+    expect(await server.stop()).toBe(0);
+  }, 20_000);
 });
 
 function isAlive(pid: number): boolean {

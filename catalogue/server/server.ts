@@ -6,6 +6,7 @@ import { reportListening, runPrimary } from './cluster.ts';
 import { closeGracefully } from './lifecycle.ts';
 import { loggerOptions } from './logging.ts';
 import { settings } from './settings.ts';
+import { timeoutOptions } from './timeouts.ts';
 
 const announce = (address: string) => console.log(`Tarvessa is running at ${address}`);
 
@@ -15,10 +16,14 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const building = buildApp({
     staticDir: settings.staticDir,
     security: { catalogueBase: settings.catalogueBase, analytics: settings.analytics },
-    fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn') },
+    fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn'), ...timeoutOptions(settings.timeouts) },
   });
   const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });
   const app = await building;
+  // A worker takes its share of the port's connections only once it can search: the others serve
+  // meanwhile, and a replacement's searches would otherwise wait for the build. A single process
+  // serves the item answers at once.
+  if (cluster.isWorker) await app.recipeSearch.build();
   const address = await app.listen({ host: settings.host, port: settings.port });
   // A primary that is gone can no longer stop this worker.
   if (cluster.isWorker) process.on('disconnect', stop);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseWorkers } from './settings.ts';
+import { parseTimeouts, parseWorkers } from './settings.ts';
 import { buildSetting, parseEnvFile } from './build-env.ts';
 
 describe('WORKERS', () => {
@@ -18,6 +18,24 @@ describe('WORKERS', () => {
 
   it.each(['0', '-2', '2.5', 'four', '1e2', '257', '0x10'])('"%s" stops the start with a clear message', (text) => {
     expect(() => parseWorkers(text)).toThrow('WORKERS must be a whole number from 1 to 256');
+  });
+});
+
+describe('HEADERS_TIMEOUT_MS and REQUEST_TIMEOUT_MS', () => {
+  it.each([
+    { env: {}, timeouts: { headersMs: 10_000, requestMs: 30_000 } },
+    { env: { HEADERS_TIMEOUT_MS: '500', REQUEST_TIMEOUT_MS: '2000' }, timeouts: { headersMs: 500, requestMs: 2000 } },
+    { env: { HEADERS_TIMEOUT_MS: '45000' }, timeouts: { headersMs: 45_000, requestMs: 45_000 } },
+  ])('$env gives $timeouts', ({ env, timeouts }) => {
+    expect(parseTimeouts(env)).toEqual(timeouts);
+  });
+
+  it.each([
+    { env: { HEADERS_TIMEOUT_MS: '0' }, message: 'HEADERS_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000' },
+    { env: { REQUEST_TIMEOUT_MS: '30 s' }, message: 'REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000' },
+    { env: { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' }, message: 'HEADERS_TIMEOUT_MS cannot be longer than REQUEST_TIMEOUT_MS' },
+  ])('$env stops the start with a clear message', ({ env, message }) => {
+    expect(() => parseTimeouts(env)).toThrow(message);
   });
 });
 

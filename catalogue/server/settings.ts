@@ -1,6 +1,7 @@
 // Settings of the catalogue service, read once from the environment at start.
 import { fileURLToPath } from 'node:url';
 import { buildSetting } from './build-env.ts';
+import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, type Timeouts } from './timeouts.ts';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -14,6 +15,23 @@ export function parseWorkers(text: string | undefined): number {
   return workers;
 }
 
+const MAX_TIMEOUT_MS = 600_000;
+
+function parseMilliseconds(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const ms = /^\s*\d{1,6}\s*$/.test(text) ? Number(text) : NaN;
+  if (!(ms >= 1 && ms <= MAX_TIMEOUT_MS)) throw new Error(`${name} must be a whole number of milliseconds from 1 to ${MAX_TIMEOUT_MS}`);
+  return ms;
+}
+
+/** HEADERS_TIMEOUT_MS and REQUEST_TIMEOUT_MS; the headers' limit cannot be longer than the whole request's. */
+export function parseTimeouts(env: Record<string, string | undefined>): Timeouts {
+  const headersMs = parseMilliseconds('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, HEADERS_TIMEOUT_MS);
+  const requestMs = parseMilliseconds('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, Math.max(REQUEST_TIMEOUT_MS, headersMs));
+  if (headersMs > requestMs) throw new Error('HEADERS_TIMEOUT_MS cannot be longer than REQUEST_TIMEOUT_MS');
+  return { headersMs, requestMs };
+}
+
 export const settings = {
   /** Address the server listens on. */
   host: process.env.HOST || '127.0.0.1',
@@ -23,6 +41,8 @@ export const settings = {
   staticDir: process.env.STATIC_DIR || `${projectRoot}dist`,
   /** Server processes sharing the port (Node's cluster module when more than 1). */
   workers: parseWorkers(process.env.WORKERS),
+  /** How long a client may take to send a request's headers, and the whole request. */
+  timeouts: parseTimeouts(process.env),
   /** How long a shutdown waits for requests in flight before it gives up on them. */
   shutdownTimeoutMs: 10_000,
   /** The app's catalogue address, which its pages may connect to (the build's own setting). */

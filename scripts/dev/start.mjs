@@ -1,16 +1,66 @@
 // `npm start`: installs what is missing, builds the app and the server when either is missing
 // or older than its sources, then starts the one server of the application and its catalogue,
 // compiled (build/server/server.mjs: plain node, no TypeScript loader).
+//
+// A supervisor sees the server through this process, so it stands in for it: SIGINT, SIGTERM and
+// SIGHUP go on to whatever step runs (the server drains its requests and exits), and this process
+// exits with the server's status, 128 + the signal's number when a signal ended it. Should the
+// process that started this one go away (a shell killed without passing the signal on), the server
+// is stopped as by SIGTERM rather than left running unowned.
 import { existsSync, statSync, readdirSync } from 'node:fs';
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('../..', import.meta.url).pathname;
 process.chdir(root);
 
+const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const PARENT_CHECK_MS = 500;
+
+/** The shell's convention for a process ended by a signal. */
+const statusOf = (code, signal) => code ?? 128 + (constants.signals[signal] ?? 0);
+
+let step; // the child process running now
+let stopSignal; // the first signal received, which ends the run after the current step
+
+function stop(signal) {
+  stopSignal ??= signal;
+  if (step) step.kill(signal);
+  else process.exit(statusOf(null, stopSignal));
+}
+for (const signal of FORWARDED) process.on(signal, () => stop(signal));
+
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, PARENT_CHECK_MS).unref();
+
+/** Runs one step as a child with this process's output; resolves with its exit status. */
+function run(command, args) {
+  return new Promise((resolve) => {
+    step = spawn(command, args, { stdio: 'inherit' });
+    step.once('error', (error) => {
+      console.error(`npm start: could not run ${command}: ${error.message}`);
+      step = undefined;
+      resolve(127);
+    });
+    step.once('exit', (code, signal) => {
+      step = undefined;
+      resolve(statusOf(code, signal));
+    });
+  });
+}
+
+/** A step that must succeed before the next one; a signal received meanwhile ends the run too. */
+async function prepare(command, args) {
+  const status = await run(command, args);
+  if (status !== 0) process.exit(status);
+  if (stopSignal) process.exit(statusOf(null, stopSignal));
+}
+
 if (!existsSync('node_modules/.package-lock.json')) {
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  await prepare('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
 function newest(path) {
@@ -20,15 +70,17 @@ function newest(path) {
   return Math.max(s.mtimeMs, ...readdirSync(path).map((f) => newest(join(path, f))));
 }
 
-const sources = ['src', 'images', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-if (!built || Math.max(...sources.map(newest)) > built) {
-  const r = spawnSync('node', ['scripts/build/build.mjs'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+// A STATIC_DIR of its own is served as it is: the build in dist/ is not what the server hands out.
+if (!process.env.STATIC_DIR) {
+  const sources = ['src', 'images', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
+  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+  if (!built || Math.max(...sources.map(newest)) > built) {
+    await prepare(process.execPath, ['scripts/build/build.mjs']);
+  }
 }
 
 // Imported only now: esbuild is among the dependencies the install above provides.
 const { buildServerIfStale } = await import('../build/server.mjs');
-const server = spawn(process.execPath, [await buildServerIfStale()], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const entry = await buildServerIfStale();
+if (stopSignal) process.exit(statusOf(null, stopSignal));
+process.exit(await run(process.execPath, [entry]));

@@ -25,6 +25,8 @@ export interface RecipeSearchService {
    * server announces itself after it, so that no search sent to an announced server waits.
    */
   ready(): Promise<void>;
+  /** Starts building the search in a worker thread now rather than once the server listens; settles when it is built. */
+  build(): Promise<void>;
   /** The search, once ready: a search sent while the thread still builds it waits for it rather than building another. */
   search(): Promise<RecipeSearch>;
 }
@@ -41,13 +43,14 @@ function createService(book: Cookbook, images: readonly string[], log: FastifyBa
   let built: RecipeSearch | undefined;
   let building: Promise<void> | undefined;
   const inPlace = () => (built ??= createRecipeSearch(book));
-  return {
+  const created = {
     service: {
       book,
       indexOf: book.indexById,
       images,
       answers: new RecipeAnswerCache(),
       ready: () => building ?? Promise.resolve(),
+      build: (): Promise<void> => created.buildAside(),
       async search() {
         if (!built && building) await building;
         return inPlace();
@@ -72,6 +75,7 @@ function createService(book: Cookbook, images: readonly string[], log: FastifyBa
         }
       })()),
   };
+  return created;
 }
 
 export default fp(
