@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import { assetList } from './offline-assets.ts';
+import { deviceDataPlugin } from './offline-device-data.ts';
 import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 /** What the start page may load before its first page shows, compressed (gzip). */
@@ -40,6 +41,7 @@ await build({
   logLevel: 'warn',
   publicDir: false,
   envDir: false,
+  plugins: [deviceDataPlugin()],
   define: {
     'process.env.NODE_ENV': JSON.stringify('production'),
     'self.__WB_MANIFEST': JSON.stringify(entries),
