@@ -9,6 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../catalogue/server/app.ts';
+import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
+import { seededRandom } from '../../test/support/seeded-random.ts';
 import { deviceDataPlugin } from '../../scripts/build/offline-device-data.ts';
 import type { OnDeviceAnswer } from './offline-on-device.ts';
 import type { RecipeSearchQuery } from './offline-keys.ts';
@@ -100,18 +102,15 @@ describe('a recipe search answered on the device', () => {
   });
 
   it('matches the service on seeded random pots under every sort key', async () => {
-    // A small linear congruential generator: the same pots at every run.
-    let seed = 21;
-    const next = (n: number) => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % n;
-    const sorts = ['total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance', 'electricresistance', 'fireproof', 'attack', 'defence', 'price'];
+    const { int } = seededRandom(21);
     for (let trial = 0; trial < 60; trial++) {
       const units = new Map<number, number>();
-      for (let u = 1 + next(5); u > 0; u--) {
-        const id = 1 + next(149);
+      for (let u = int(1, 5); u > 0; u--) {
+        const id = int(1, 149);
         units.set(id, (units.get(id) ?? 0) + 1);
       }
       const inventory = [...units].sort((a, b) => a[0] - b[0]);
-      const sort = sorts[trial % sorts.length];
+      const sort = SORT_KEYS[trial % SORT_KEYS.length];
       const service = await serviceAnswer(inventory, sort, 'en');
       const device = await deviceAnswer(inventory, sort, 'en');
       expect(device.answer.available, `${JSON.stringify(inventory)} ${sort}`).toEqual(service.answer.available);
