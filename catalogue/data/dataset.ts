@@ -3,11 +3,10 @@
 // so that a broken data file stops the service at start instead of answering half a catalogue.
 import { readFileSync } from 'node:fs';
 import { embeddedSource } from './embedded.ts';
+import { LANGUAGES, type Language } from './languages.ts';
 import type { EffectData, MaterialData } from './schema.ts';
 
-export const LANGUAGES = ['es', 'en', 'fr'] as const;
-export type Language = (typeof LANGUAGES)[number];
-export const DEFAULT_LANGUAGE: Language = 'es';
+export { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './languages.ts';
 
 /** A text in each language of the catalogue. */
 export type Localized = Readonly<Record<Language, string>>;

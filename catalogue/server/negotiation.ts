@@ -1,7 +1,7 @@
 // Content negotiation for the catalogue answers: which language (Accept-Language) and which
 // content coding (Accept-Encoding) a request gets. Both parse a list of ranges with q-values;
 // anything malformed is skipped rather than rejected, so a strange header still gets an answer.
-import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from '../data/dataset.ts';
+import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from '../data/languages.ts';
 
 interface Range {
   /** Lower-cased, e.g. "fr-ch", "*", "gzip". */

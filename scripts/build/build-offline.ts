@@ -4,9 +4,11 @@
 //   node --import tsx scripts/build/build-offline.ts            (the folder: OUT_DIR or dist)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import { assetList } from './offline-assets.ts';
+import { deviceDataPlugin } from './offline-device-data.ts';
 import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 /** What the start page may load before its first page shows, compressed (gzip). */
@@ -40,6 +42,7 @@ await build({
   logLevel: 'warn',
   publicDir: false,
   envDir: false,
+  plugins: [deviceDataPlugin()],
   define: {
     'process.env.NODE_ENV': JSON.stringify('production'),
     'self.__WB_MANIFEST': JSON.stringify(entries),
@@ -54,11 +57,17 @@ await build({
     lib: { entry: join(root, 'src/service-worker.ts'), formats: ['iife'], name: 'tarvessaOfflineWorker', fileName: () => 'service-worker.js' },
   },
 });
-if (/__WB_MANIFEST|__TARVESSA_/.test(readFileSync(join(buildDir, 'service-worker.js'), 'utf8'))) {
+const workerScript = readFileSync(join(buildDir, 'service-worker.js'));
+if (/__WB_MANIFEST|__TARVESSA_/.test(workerScript.toString('utf8'))) {
   console.error('build: the precache or asset list was not put into service-worker.js');
   process.exit(1);
 }
 console.log(`offline worker: ${entries.length} files precached (${entries.map((entry) => entry.url).join(', ')})`);
+// The worker carries the cooking engine and its dataset for the pots it cooks itself; a browser
+// fetches it on every update check that finds a new build.
+console.log(
+  `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search of a pot of up to five units and its data)`,
+);
 console.log(`offline worker: ${assets.pictures.length} pictures (${(assets.pictureBytes / 1000).toFixed(1)} kB) and the locale resource warmed at install`);
 
 precompress(buildDir);

@@ -179,8 +179,9 @@ test.describe('after a visit of one page of each kind, offline', () => {
     await page.goto(recipesAddress(SEARCHED_ONLINE));
     await expect(cardNames(page, 'available')).toHaveText(expected.available.slice(0, 50).map((recipe) => recipe.name));
 
-    // The shape a page can tell apart from the service's own errors.
-    const never = [{ itemId: 2, count: 4 }];
+    // The shape a page can tell apart from the service's own errors; more than five units, so
+    // that the worker cannot cook it itself.
+    const never = [{ itemId: 2, count: 6 }];
     const failure = await page.evaluate(async (body) => {
       const response = await fetch('/api/recipes?sort=total', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' }, body });
       return { status: response.status, marker: response.headers.get('x-tarvessa-offline'), body: await response.json() };

@@ -5,7 +5,8 @@
 import { cookIndices } from '../rules/cook.ts';
 import { DishKind, dishVariant } from '../rules/cookbook.ts';
 import { MAX_UNITS } from '../rules/constants.ts';
-import { keyOfResult } from './keys.ts';
+import type { CookResult } from '../rules/types.ts';
+import { keyOfResult, type KeyTable, type SortKey } from './keys.ts';
 import { spiceTypesOf, templateBound, templateHasPot } from './plan.ts';
 import { AGG_FIELDS } from './template-index.ts';
 import { copyBest, type BestTable, type Universe } from './best.ts';
@@ -30,22 +31,28 @@ export function prepareAvailable(run: SearchRun): void {
  * known outright, and no variant needs searching for the available list.
  */
 function cookEveryPot(run: SearchRun) {
-  const index = run.index;
-  const book = index.book;
-  const table = run.available;
-  const units = run.cookUnits;
-  const out = run.cooked;
   run.availableDone.fill(1);
+  cookHeldPots(run.tables.keys, run.keyName, run.heldUnits, run.available, run.cookUnits, run.cooked);
+}
+
+/**
+ * Cooks every pot of 1 to 5 of the held units (`heldUnits`: at most 5 of a material) and keeps
+ * in `table` (values -1 beforehand) the best pot of each dish variant under `keyName`: of equal
+ * keys, the first cooked. `units` and `out` are scratch. Needs only the key table, so that it
+ * also serves where no search tables are built (the offline worker's small pots).
+ */
+export function cookHeldPots(keys: KeyTable, keyName: SortKey, heldUnits: ArrayLike<number>, table: BestTable, units: Int32Array, out: CookResult): void {
+  const book = keys.book;
   const materials: number[] = [];
-  for (let m = 0; m < index.materialCount; m++) if (run.heldUnits[m] > 0) materials.push(m);
-  const used = new Int32Array(index.materialCount);
+  for (let m = 0; m < book.materialCount; m++) if (heldUnits[m] > 0) materials.push(m);
+  const used = new Int32Array(book.materialCount);
   const walk = (from: number, size: number) => {
     if (size > 0) {
       const r = cookIndices(book, units, size, out);
       const kind = book.dishKind[r.dish];
       if (kind !== DishKind.dubious && kind !== DishKind.rockHard) {
         const v = dishVariant(book, r.dish, r.effect === '' ? NONE : book.effectType.indexOf(r.effect as never));
-        const key = keyOfResult(run.tables.keys, run.keyName, r, size);
+        const key = keyOfResult(keys, keyName, r, size);
         if (key > table.value[v]) {
           table.value[v] = key;
           // Units are laid out by ascending material, so the runs are the pot's lines.
@@ -65,7 +72,7 @@ function cookEveryPot(run: SearchRun) {
     if (size === MAX_UNITS) return;
     for (let i = from; i < materials.length; i++) {
       const m = materials[i];
-      if (used[m] >= run.heldUnits[m]) continue;
+      if (used[m] >= heldUnits[m]) continue;
       units[size] = m;
       used[m]++;
       walk(i, size + 1);
