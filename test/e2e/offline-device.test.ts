@@ -40,7 +40,9 @@ function searchFromPage(page: Page, inventory: Line[]) {
 }
 
 const recipesAddress = (inventory: Line[]) => `/recipes?inventory=${JSON.stringify(inventory)}`;
-const cardNames = (page: Page, list: 'available' | 'possible') => page.locator(`page-recipes section.${list} .card .name`);
+/** The names on the cards of a list; the available list's first dish, the pot itself, stands in a section of its own. */
+const cardNames = (page: Page, list: 'available' | 'possible') =>
+  page.locator(list === 'available' ? 'page-recipes section:is(.pot, .available) .card .name' : 'page-recipes section.possible .card .name');
 const searchAnswered = (page: Page) =>
   page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/recipes');
 
@@ -66,17 +68,19 @@ test.describe('after one visit, offline', () => {
     await expect(cardNames(page, 'available')).toHaveText(expected.available.map((recipe) => recipe.name));
     await expect(cardNames(page, 'possible')).toHaveCount(0);
     // The pictures of the cooked dishes and their ingredients come from the pictures cache.
-    const pictures = page.locator('page-recipes section.available .card img');
+    const pictures = page.locator('page-recipes section:is(.pot, .available) .card img');
     await expect(pictures.first()).toBeVisible();
     await expect
       .poll(() => pictures.evaluateAll((images) => images.filter((image) => !((image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).length))
       .toBe(0);
   });
 
-  test('a search of more than five units never searched gets the offline failure', async ({ page, context }) => {
+  test('a search of more than five units never searched gets the offline failure, and the page says so', async ({ page, context }) => {
     await context.setOffline(true);
     const failure = await searchFromPage(page, LARGE);
     expect({ status: failure.status, marker: failure.marker }).toEqual({ status: 503, marker: '1' });
+    await page.goto(recipesAddress(LARGE));
+    await expect(page.locator('page-recipes btw-load-failure')).toHaveText('Sin conexión: esta búsqueda necesita la red.');
   });
 
   test('back online, a new search reaches the service', async ({ page, context }) => {
