@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../../test/e2e/chromium.ts';
-import { deviceDataPlugin } from '../build/offline-device-data.ts';
+import { workerBuildBase } from '../build/offline-device-data.ts';
 
 const RUNS = 9;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -19,12 +19,7 @@ const workerScript = readFileSync(join(resolve(root, process.env.OUT_DIR || 'dis
 // The on-device answer alone, as a script that leaves it on the worker's global.
 const outDir = mkdtempSync(join(tmpdir(), 'tarvessa-bench-device-'));
 await build({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  publicDir: false,
-  envDir: false,
-  plugins: [deviceDataPlugin()],
+  ...workerBuildBase(root),
   build: {
     outDir,
     emptyOutDir: false,

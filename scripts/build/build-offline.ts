@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import { assetList } from './offline-assets.ts';
-import { deviceDataPlugin } from './offline-device-data.ts';
+import { workerBuildBase } from './offline-device-data.ts';
 import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 /** What the start page may load before its first page shows, compressed (gzip). */
@@ -37,12 +37,7 @@ writeFileSync(startPage, orderStartPageHead(readFileSync(startPage, 'utf8')));
 const entries = precacheEntries(buildDir, env.VITE_WEBCOMPONENTS_POLYFILL ?? '');
 const assets = assetList(buildDir);
 await build({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  publicDir: false,
-  envDir: false,
-  plugins: [deviceDataPlugin()],
+  ...workerBuildBase(root),
   define: {
     'process.env.NODE_ENV': JSON.stringify('production'),
     'self.__WB_MANIFEST': JSON.stringify(entries),

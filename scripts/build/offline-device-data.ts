@@ -4,7 +4,7 @@
 // own answers) and which are half of materials.json.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { InlineConfig, Plugin } from 'vite';
 
 const MATERIALS = fileURLToPath(new URL('../../catalogue/data/materials.json', import.meta.url));
 
@@ -26,4 +26,9 @@ export function deviceDataPlugin(): Plugin {
       return id.split('?')[0] === MATERIALS ? deviceMaterialsJson() : undefined;
     },
   };
+}
+
+/** The Vite settings every build of worker code starts from: no config file, no public folder, the device's data. */
+export function workerBuildBase(root: string): InlineConfig {
+  return { configFile: false, root, logLevel: 'warn', publicDir: false, envDir: false, plugins: [deviceDataPlugin()] };
 }

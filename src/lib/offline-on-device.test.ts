@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../catalogue/server/app.ts';
 import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
 import { seededRandom } from '../../test/support/seeded-random.ts';
-import { deviceDataPlugin } from '../../scripts/build/offline-device-data.ts';
+import { workerBuildBase } from '../../scripts/build/offline-device-data.ts';
 import type { OnDeviceAnswer } from './offline-on-device.ts';
 import type { RecipeSearchQuery } from './offline-keys.ts';
 
@@ -22,12 +22,7 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    publicDir: false,
-    envDir: false,
-    plugins: [deviceDataPlugin()],
+    ...workerBuildBase(root),
     build: {
       outDir,
       emptyOutDir: false,
