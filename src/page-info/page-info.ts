@@ -113,8 +113,8 @@ export class PageInfo extends PageElement {
     const recipes = this._recipesTask.value;
     return html`${listOf<Item>(this._itemTask.value).map((item) => this._renderItem(item))}
       <hr />
-      <btw-recipes .recipeList=${listOf<Recipe>(recipes?.available)}></btw-recipes>
-      <btw-recipes .recipeList=${listOf<Recipe>(recipes?.possible)}></btw-recipes>`;
+      <btw-recipes .language=${this.language} .recipeList=${listOf<Recipe>(recipes?.available)}></btw-recipes>
+      <btw-recipes .language=${this.language} .recipeList=${listOf<Recipe>(recipes?.possible)}></btw-recipes>`;
   }
 
   private _renderItem(item: Item) {

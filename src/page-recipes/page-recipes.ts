@@ -113,6 +113,7 @@ export class PageRecipes extends PageElement {
         <section class="available" ?hidden=${available.length === 0}>
           <btw-infobar .title=${this._availableTitle}></btw-infobar>
           <btw-recipes
+            .language=${this.language}
             .recipeList=${available}
             .showButton=${this._showDeleteButton}
             .buttonText=${this._texts.localize('recipe.select')}
@@ -120,7 +121,7 @@ export class PageRecipes extends PageElement {
         </section>
         <section class="possible" ?hidden=${possible.length === 0}>
           <btw-infobar .title=${this._possibleTitle}></btw-infobar>
-          <btw-recipes .recipeList=${possible}></btw-recipes>
+          <btw-recipes .language=${this.language} .recipeList=${possible}></btw-recipes>
         </section>
       </div>
     `;
