@@ -42,6 +42,11 @@ export const IngredientSchema = Type.Object({
   howMany: Type.Integer(),
   /** Of those, the units the inventory sent holds. */
   available: Type.Integer(),
+  /**
+   * Only on a line that misses units (`available` below `howMany`): where its material is
+   * found, the names of its first two places in the answer's language (fewer when it has fewer).
+   */
+  locations: Type.Optional(Type.Array(Type.String())),
 });
 export type IngredientRecord = Static<typeof IngredientSchema>;
 

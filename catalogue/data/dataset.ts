@@ -18,8 +18,6 @@ export type Localized = Readonly<Record<Language, string>>;
 export interface Material extends MaterialData {
   readonly name: Localized;
   readonly category: string;
-  /** Base duration in 1/30 s as the game data gives it; the engine counts 30 s a unit instead. */
-  readonly time: number;
   /** Picture file name under images/items/. */
   readonly image: string;
   /** Keys of `Dataset.places`, in display order. */

@@ -30,6 +30,8 @@ export interface MaterialData {
   readonly hp: number;
   readonly effect: string;
   readonly potency: number;
+  /** Per unit in the pot, in thirtieths of a second (900: 30 s; Monster Extract 0). */
+  readonly time: number;
   /** Seconds: per unit for monster parts, once per distinct spice. */
   readonly time_boost: number;
   /** Quarter hearts added once per distinct spice. */

@@ -10,7 +10,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
 import { loadCookbook } from '../../catalogue/engine/rules/load.ts';
 import { createRecordsSerializer, type RecordSerializer } from '../../catalogue/server/presenters/records-json.ts';
-import { searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
+import { datasetPlaces, searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
+import { loadDataset } from '../../catalogue/data/dataset.ts';
 import { SORT_KEYS } from '../../catalogue/engine/search/keys.ts';
 import { createRecipeSearch } from '../../catalogue/engine/search/service.ts';
 import type { SearchAnswer } from '../../catalogue/engine/search/search.ts';
@@ -28,6 +29,7 @@ const n = book.materialCount;
 // The server's pictures are the dataset's; the engine's material data carries the same names.
 const images = book.data.materials.map((m) => (m as { image?: string }).image ?? `${m._id}.png`);
 const imageOf = (m: number) => images[m];
+const placesOf = datasetPlaces(loadDataset());
 
 interface Case {
   units: Int32Array;
@@ -68,19 +70,19 @@ const measured = cases(20240, INVENTORIES);
 const searchMs = (performance.now() - t) / (WARM_UP_INVENTORIES + INVENTORIES);
 const pots = measured.reduce((sum, c) => sum + c.answer.available.length + c.answer.possible.length + c.answer.unavailable.length, 0);
 
-for (const c of warmUp) searchRecords(book, c.answer, c.units, c.lang, imageOf);
+for (const c of warmUp) searchRecords(book, c.answer, c.units, c.lang, imageOf, placesOf);
 
 const first: number[] = [];
 for (const c of measured) {
   t = performance.now();
-  searchRecords(book, c.answer, c.units, c.lang, imageOf);
+  searchRecords(book, c.answer, c.units, c.lang, imageOf, placesOf);
   first.push(performance.now() - t);
 }
 const repeat: number[] = [];
 for (let r = 0; r < REPEAT_ROUNDS; r++) {
   for (const c of measured) {
     t = performance.now();
-    searchRecords(book, c.answer, c.units, c.lang, imageOf);
+    searchRecords(book, c.answer, c.units, c.lang, imageOf, placesOf);
     repeat.push(performance.now() - t);
   }
 }
@@ -104,9 +106,9 @@ const stringifyRecord = fastJson(RecipeSchema) as RecordSerializer;
 const stringifyShared = createRecordsSerializer(stringifyRecord);
 const serializeShared: number[] = [];
 let sharedDiffers = 0;
-for (const c of [...warmUp, ...measured]) stringifyShared(searchRecords(book, c.answer, c.units, c.lang, imageOf));
+for (const c of [...warmUp, ...measured]) stringifyShared(searchRecords(book, c.answer, c.units, c.lang, imageOf, placesOf));
 for (const c of measured) {
-  const records = searchRecords(book, c.answer, c.units, c.lang, imageOf);
+  const records = searchRecords(book, c.answer, c.units, c.lang, imageOf, placesOf);
   t = performance.now();
   const json = stringify(records);
   serialize.push(performance.now() - t);

@@ -11,10 +11,10 @@ import { SORT_KEYS, type SortKey } from '../../catalogue/engine/search/keys.ts';
 import { seededRandom } from '../../test/support/seeded-random.ts';
 import { inventoryCounts } from '../../catalogue/server/inventory.ts';
 import { answerKey, RecipeAnswerCache, unitsByIndex } from '../../catalogue/server/recipe-answer-cache.ts';
-import { searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
+import { datasetPlaces, searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
 import { createRecordsSerializer } from '../../catalogue/server/presenters/records-json.ts';
 import { RecipeSchema, type InventoryLine } from '../../catalogue/contract/recipes.ts';
-import { LANGUAGES, type Language } from '../../catalogue/data/dataset.ts';
+import { LANGUAGES, loadDataset, type Language } from '../../catalogue/data/dataset.ts';
 
 const INVENTORIES_PER_KIND = 20;
 const ROUNDS = 5;
@@ -103,6 +103,7 @@ for (const units of kinds[1].inventories.slice(0, 5)) {
 
 // As the service has them: the answers' pictures are the dataset's material pictures.
 const images = book.data.materials.map((m) => (m as { image?: string }).image ?? `${m._id}.png`);
+const placesOf = datasetPlaces(loadDataset());
 const answerJson = createRecordsSerializer(fastJson(RecipeSchema));
 const answers = new RecipeAnswerCache();
 const CODING = 'br';
@@ -112,7 +113,7 @@ for (const { lines, sort, language } of repeated) {
   const counts = inventoryCounts(lines, (id) => book.indexById.has(id));
   const units = unitsByIndex(counts, book.indexById, n);
   const key = answerKey(units, sort, language, CODING);
-  const records = searchRecords(book, search.search(units, sort), units, language, (m) => images[m]);
+  const records = searchRecords(book, search.search(units, sort), units, language, (m) => images[m], placesOf);
   await answers.put(key, answerJson(records), language, CODING);
   missTimes.push(performance.now() - t);
 }

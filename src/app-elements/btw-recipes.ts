@@ -19,7 +19,8 @@ export const INVENTORY_ADDRESS = '/inventory';
 /**
  * Inputs: `recipeList` (list of Recipe), `showButton` (a boolean, or as an attribute the text
  * "true"; shows the remove button on every card), `buttonText` (the button's label, already
- * localized), `language` (of the cards' own texts).
+ * localized), `language` (of the cards' own texts: the random steps of cooking, what a pot is
+ * missing under its strip).
  *
  * A tap on a card's remove button subtracts that recipe's ingredients from the stored
  * inventory through this list's own store holder and loads the app again at /inventory.
@@ -44,7 +45,7 @@ export class BtwRecipes extends LitElement {
   /** The remove button's label, already localized. Default empty. */
   @property({ type: String }) buttonText = '';
 
-  /** Language of the cards' own texts (the random steps of cooking). Default "es". */
+  /** The language of the cards' own texts (the random steps of cooking, what is missing, the pictures' names). Default 'es'. */
   @property({ type: String }) language = 'es';
 
   /** Whether the cards carry the remove button (`showButton` is on). */
@@ -82,7 +83,7 @@ export class BtwRecipes extends LitElement {
         <btw-recipe-chances .recipe=${recipe} .language=${this.language}></btw-recipe-chances>
       </div>
       <div class="divider"></div>
-      <btw-ingredients class="ingredients" .ingredients=${recipe.ingredients}></btw-ingredients>
+      <btw-ingredients class="ingredients" .ingredients=${recipe.ingredients} .language=${this.language}></btw-ingredients>
       ${recipe.craftingIcon ? html`<img class="crafting" src=${ITEM_PICTURES + recipe.craftingIcon} alt="" />` : nothing}
     </article>`;
   }

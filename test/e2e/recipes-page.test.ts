@@ -317,7 +317,7 @@ test.describe('recipe cards', () => {
     // An effect without a name shows under its effect text.
     expect(await attributes('btw-effects img', 'alt')).toEqual(['Hearts', 'Hearts', 'Stamina', 'Haste']);
     expect(await hover('btw-effects [title]')).toEqual(['Hearts | 5', 'Hearts | 0.75', 'Stamina | 60%', 'Haste | 01:30']);
-    expect(await hover('btw-ingredients img')).toEqual(['Apple', 'NA - Apple', 'NA - Apple', 'Meat']);
+    await expect.poll(() => hover('btw-ingredients img')).toEqual(['Apple', 'Apple (falta)', 'Apple (falta)', 'Meat']);
 
     const box = await card.boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(0);

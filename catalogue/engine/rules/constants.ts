@@ -13,8 +13,12 @@ export const QUARTERS_PER_HEART = 4;
 export const DUBIOUS_HP = 4;
 /** A timed effect lasts at most 30 minutes, in seconds. */
 export const MAX_DURATION = 1800;
-/** Every unit in the pot gives 30 s before the effect's own base time. */
-export const SECONDS_PER_UNIT = 30;
+/**
+ * The material data's `time` counts thirtieths of a second: each unit in the pot gives its
+ * material's `time` (900, 30 s, for nearly every material; Endura Carrot 10 s, Monster Extract
+ * nothing) before the effect's own base time.
+ */
+export const TIME_PER_SECOND = 30;
 /** What a critical success or a maxed hp adds to a timed effect, in seconds. */
 export const CRITICAL_EXTRA_TIME = 300;
 /** What a critical success adds to the hearts, in quarter hearts. */

@@ -20,6 +20,12 @@ describe('rule edge cases', () => {
       expected: { effect: 'AttackUp', level: 1, duration: 160 },
     },
     {
+      // Each unit gives its material's `time` (in 1/30 s): 900 for the bananas, 0 for the extract.
+      name: 'Monster Extract adds no seconds of its own to the duration',
+      pot: ['Mighty Bananas', 'Monster Extract'],
+      expected: { effect: 'AttackUp', level: 1, duration: 50 },
+    },
+    {
       name: 'hp is capped at 120 (4 x 12 + 20 raw, doubled: 136)',
       pot: ['Raw Gourmet Meat', 'Raw Gourmet Meat', 'Raw Gourmet Meat', 'Raw Gourmet Meat', 'Fairy'],
       expected: { recipe: 115, hp: 120, price: 400 },
@@ -104,7 +110,8 @@ describe('rule edge cases', () => {
 
   test('Monster Extract: no critical success, its draws listed with the durations after spices', () => {
     const r = pot('Mighty Bananas', 'Monster Extract', 'Raw Meat');
-    expect(r).toMatchObject({ effect: 'AttackUp', hp: 12, level: 1, duration: 110, criticalChance: 0, critical: [] });
+    // 30 s each for the bananas and the meat, none for the extract, 20 s for the one carrier.
+    expect(r).toMatchObject({ effect: 'AttackUp', hp: 12, level: 1, duration: 80, criticalChance: 0, critical: [] });
     const byDraw = (d: number) => outcomes(r.monsterExtract).filter((v) => v.duration === d);
     expect(byDraw(60)).toEqual([
       { hp: 24, level: 1, duration: 60 },
@@ -114,6 +121,11 @@ describe('rule edge cases', () => {
     ]);
     expect(r.monsterExtract).toHaveLength(12);
     expect(r.monsterExtract.reduce((sum, v) => sum + v.chance, 0)).toBeCloseTo(100);
+  });
+
+  test("a unit's seconds come from its material's time: 30 s, Endura Carrot 10 s, Monster Extract none", () => {
+    const seconds = (name: string) => book.unitSeconds[book.indexByActor.get(actorOf.get(name)!)!];
+    expect(['Mighty Bananas', 'Endura Carrot', 'Monster Extract', 'Bokoblin Horn'].map(seconds)).toEqual([30, 10, 0, 30]);
   });
 
   test('Monster Extract without effect only draws the hp outcomes', () => {

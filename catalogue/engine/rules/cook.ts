@@ -3,7 +3,7 @@
 import { DishKind, EffectKindCode, dishVariant, type Cookbook } from './cookbook.ts';
 import {
   CRITICAL_EXTRA_TIME, CRITICAL_PER_DISTINCT, DUBIOUS_HP, FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS,
-  MONSTER_EXTRACT_DURATIONS, MONSTER_EXTRACT_HP, PRICE_MULTIPLIER, QUARTERS_PER_HEART, SECONDS_PER_UNIT,
+  MONSTER_EXTRACT_DURATIONS, MONSTER_EXTRACT_HP, PRICE_MULTIPLIER, QUARTERS_PER_HEART,
 } from './constants.ts';
 import { matchRecipe } from './match.ts';
 import { CookInputError, type CookResult, type CookVariant } from './types.ts';
@@ -69,7 +69,7 @@ export function cookIndices(
   let mixed = false;
   let potency = 0;
   let effectUnits = 0;
-  let monsterTime = 0;
+  let unitTime = 0;
   let spiceTime = 0;
   let spiceHp = 0;
   let hasMonsterExtract = false;
@@ -80,7 +80,8 @@ export function cookIndices(
     const m = mats[i];
     const c = counts[i];
     rawHp += book.rawHp[m] * c;
-    if (book.isMonsterPart[m]) monsterTime += book.timeBoost[m] * c;
+    unitTime += book.unitSeconds[m] * c;
+    if (book.isMonsterPart[m]) unitTime += book.timeBoost[m] * c;
     else cookedHp += book.rawHp[m] * c;
     if (book.isSpice[m]) {
       spiceTime += book.timeBoost[m];
@@ -138,7 +139,7 @@ export function cookIndices(
   const hp = 2 * cookedHp;
   const duration =
     effectKind === EffectKindCode.time
-      ? SECONDS_PER_UNIT * count + book.effectBaseTime[effect] * effectUnits + monsterTime
+      ? unitTime + book.effectBaseTime[effect] * effectUnits
       : 0;
   const hb = book.recipeHb[row];
 

@@ -6,7 +6,7 @@ import {
   type LocalizedText,
 } from './types.ts';
 import { MAX_GROUPS, NO_RANK, matchMultiRow } from './match.ts';
-import { CRITICAL_EXTRA_HP, HEARTY_EFFECT } from './constants.ts';
+import { CRITICAL_EXTRA_HP, HEARTY_EFFECT, TIME_PER_SECOND } from './constants.ts';
 
 /** Kept here too for the modules that read it beside the cookbook; its home is constants.ts. */
 export { MAX_UNITS } from './constants.ts';
@@ -39,6 +39,8 @@ export interface Cookbook {
   readonly isMonsterPart: Uint8Array;
   readonly isSpice: Uint8Array;
   readonly timeBoost: Int32Array;
+  /** Seconds each unit gives a timed effect before its base time (the data's `time`). */
+  readonly unitSeconds: Int32Array;
   readonly hpBoost: Int32Array;
   readonly criticalRate: Int32Array;
   readonly sellValue: Int32Array;
@@ -215,6 +217,7 @@ export function buildCookbook(data: CookingData): Cookbook {
     isMonsterPart,
     isSpice,
     timeBoost: Int32Array.from(materials, (m) => m.time_boost),
+    unitSeconds: Int32Array.from(materials, (m) => Math.trunc(m.time / TIME_PER_SECOND)),
     hpBoost: Int32Array.from(materials, (m) => m.hp_boost),
     criticalRate: Int32Array.from(materials, (m) => m.boost_success_rate),
     sellValue: Int32Array.from(materials, (m) => (m.cook_low_price ? 1 : Math.max(0, m.sell_price))),

@@ -3,7 +3,7 @@
 // are), the pots it shows, and the order of its lists.
 import type { Cookbook } from '../rules/cookbook.ts';
 import { MAX_UNITS } from '../rules/constants.ts';
-import { COVERAGE_WEIGHT } from './layout.ts';
+import { LEVEL_WEIGHT } from './layout.ts';
 
 /** A list holds at most this many dishes. */
 export const LIST_LIMIT = 50;
@@ -19,6 +19,8 @@ export interface FoundPot {
   readonly materials: readonly number[];
   readonly counts: readonly number[];
   readonly units: number;
+  /** Units of the pot the inventory does not hold (possible list; absent or 0 elsewhere). */
+  readonly missing?: number;
   /** The sort key's value for this pot: larger is better. */
   readonly key: number;
 }
@@ -82,7 +84,7 @@ export class Cutoff {
   }
 }
 
-/** The pot a table holds for variant v, its key without the coverage part. */
+/** The pot a table holds for variant v, its key without the level part (a possible table's). */
 export function potOf(table: BestTable, v: number, stride: number): FoundPot {
   const d = table.distinct[v];
   const materials: number[] = [];
@@ -100,7 +102,8 @@ export function potOf(table: BestTable, v: number, stride: number): FoundPot {
     materials,
     counts,
     units,
-    key: table.value[v] % COVERAGE_WEIGHT,
+    missing: table.value[v] >= LEVEL_WEIGHT ? MAX_UNITS - Math.floor(table.value[v] / LEVEL_WEIGHT) : 0,
+    key: table.value[v] % LEVEL_WEIGHT,
   };
 }
 
@@ -110,8 +113,8 @@ export function listOrder(keyA: number, nameA: string, a: number, keyB: number, 
   return nameA < nameB ? -1 : nameA > nameB ? 1 : a - b;
 }
 
-/** Sorts pots into list order, in place. */
+/** Sorts pots into list order, in place: fewest missing units first (a possible list), then `listOrder`. */
 export function rank(book: Cookbook, pots: FoundPot[]): FoundPot[] {
   const names = book.dishNames;
-  return pots.sort((a, b) => listOrder(a.key, names[a.variant].en, a.variant, b.key, names[b.variant].en, b.variant));
+  return pots.sort((a, b) => (a.missing ?? 0) - (b.missing ?? 0) || listOrder(a.key, names[a.variant].en, a.variant, b.key, names[b.variant].en, b.variant));
 }

@@ -1,8 +1,8 @@
-// A cheap upper bound of how many units of a template's pots an inventory can cover, for the
-// "possible" search. Most templates a scan meets cannot cover the level it looks for; telling
-// so from a few array reads, instead of walking the template's slots, is what keeps the scan
-// fast. The bound ignores effects, so it is never below the effect-aware bound the search
-// works out for the templates it lets through.
+// A cheap upper bound of the level of a template's pots for an inventory (5 minus the units a
+// pot misses, for pots holding a held unit), for the "possible" search. Most templates a scan
+// meets cannot reach the level it looks for; telling so from a few array reads, instead of
+// walking the template's slots, is what keeps the scan fast. The bound ignores effects, so it
+// is never below the effect-aware bound the search works out for the templates it lets through.
 //
 // Per dish, the held pools' postings (the templates that take a member of a pool, and how
 // many; built once, `CoveragePostings`) are summed once per request into per-template counts,
@@ -10,8 +10,8 @@
 import { MAX_UNITS } from '../rules/constants.ts';
 import { AGG_FIELDS, Agg, type SearchIndex } from './template-index.ts';
 
-/** A pot that misses a unit covers at most four. */
-const MOST_COVERED = MAX_UNITS - 1;
+/** A possible pot misses a unit at least: its level (5 minus the units it misses) is at most four. */
+const TOP_LEVEL = MAX_UNITS - 1;
 
 /** Which templates take members of which pool, by dish; built once for an index. */
 export interface CoveragePostings {
@@ -134,12 +134,15 @@ export class CoverageFilter {
     }
   }
 
-  /** An upper bound of the units a pot of template t can take from the inventory (its dish prepared). */
+  /**
+   * An upper bound of the level of a pot of template t (its dish prepared): 5 minus the
+   * members it surely takes from outside the inventory, each a missing unit; 0 when it can
+   * hold no held unit.
+   */
   bound(t: number): number {
     const g = this.index.templateSigma[t];
+    if (this.sigmaHeldUnits[g] + this.heldCover[t] <= 0) return 0;
     const unheld = this.sigmaUnheld[g] + this.takeSum[t] - this.heldTakes[t];
-    const covered = this.sigmaHeldUnits[g] + this.heldCover[t];
-    const most = MAX_UNITS - unheld < MOST_COVERED ? MAX_UNITS - unheld : MOST_COVERED;
-    return covered < most ? covered : most;
+    return MAX_UNITS - unheld < TOP_LEVEL ? MAX_UNITS - unheld : TOP_LEVEL;
   }
 }

@@ -7,7 +7,7 @@
 // all at least another's never gets a smaller key at the same number of units.
 import { DishKind, EffectKindCode, type Cookbook } from '../rules/cookbook.ts';
 import { effectLevel, sellPrice } from '../rules/cook.ts';
-import { FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS, SECONDS_PER_UNIT } from '../rules/constants.ts';
+import { FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS } from '../rules/constants.ts';
 
 export const SORT_KEYS = [
   'total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance',
@@ -145,10 +145,6 @@ export function keyOrder(table: KeyTable, key: SortKey): KeyOrder {
   };
   return { key, value };
 }
-
-/** Seconds each unit adds before the spices' once-only time; the key functions add the rest. */
-export const unitSeconds = (effectBaseTime: number, monsterTime: number): number =>
-  SECONDS_PER_UNIT + effectBaseTime + monsterTime;
 
 /** What `keyOfResult` reads of a cook result. */
 export interface CookedNumbers {

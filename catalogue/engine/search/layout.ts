@@ -6,10 +6,13 @@ import { AGG_FIELDS, Agg } from './template-index.ts';
 
 /** No effect, no template, no pot. */
 export const NONE = -1;
-/** Covered units rank above the key in the "possible" objective (keys stay below 2^46). */
-export const COVERAGE_WEIGHT = 2 ** 46;
-/** A pot that misses a unit covers at most four. */
-export const MOST_COVERED = MAX_UNITS - 1;
+/**
+ * A possible pot's level, 5 minus its missing units (the units of the pot the inventory does
+ * not hold), ranks above its key in the possible list's objective (keys stay below 2^46).
+ */
+export const LEVEL_WEIGHT = 2 ** 46;
+/** A possible pot misses a unit at least: its level is at most four. */
+export const TOP_LEVEL = MAX_UNITS - 1;
 
 /**
  * Per pool and variant effect (0: none, e + 1: e), the held members' cover: members that fit,
@@ -29,6 +32,8 @@ export const X_BUY = 6;
 export const X_ROOM = 7;
 export const X_COVER = 8;
 export const X_TAKE = 9;
+/** Distinct members the inventory does not hold, each a missing unit at least. */
+export const X_MISS = 18;
 /** Maxima of the per-unit parts sit this far after the sums. */
 export const MAX_OFFSET = 10;
 /** Per slot: the most units one member can take. */

@@ -1,15 +1,15 @@
 // The possible list's phase: for a dish variant the inventory holds something for but cannot
-// make, first the most units a pot of it can take from the inventory (`coverageLevel`, point 4
-// of the argument in search.ts), then the best key at that coverage (`bestAtLevel`), with the
-// upper bounds that let both pass templates over.
+// make, first the fewest units a pot of it holding a held unit misses (`closestLevel`: its
+// level is 5 minus those, point 4 of the argument in search.ts), then the best key at that
+// level (`bestAtLevel`), with the upper bounds that let both pass templates over.
 import { MAX_UNITS } from '../rules/constants.ts';
 import { orderFor } from './plan.ts';
-import { COVERAGE_WEIGHT, COVER_FIELDS, MAXIMA, MOST_COVERED, X_BUY, X_HP2, X_ONCE_HP, X_ONCE_TIME, X_POTENCY, X_SELL, X_TIME } from './layout.ts';
+import { LEVEL_WEIGHT, COVER_FIELDS, MAXIMA, TOP_LEVEL, X_BUY, X_HP2, X_ONCE_HP, X_ONCE_TIME, X_POTENCY, X_SELL, X_TIME } from './layout.ts';
 import { realize } from './realize.ts';
 import { Mode, type SearchRun } from './run.ts';
 import { variantEntries } from './tables.ts';
 
-/** A template `coverageLevel` has searched already. */
+/** A template `closestLevel` has searched already. */
 const SEARCHED = -2;
 
 /** An upper bound of the key of any pot of variant v holding a held material. */
@@ -30,66 +30,69 @@ export function withHeld(run: SearchRun, v: number): number {
 }
 
 /**
- * The most units of a pot of variant v the inventory can cover (0: none), from the most the
- * held materials allow down; the first pot found at that level goes into the possible table.
+ * The highest level of a pot of variant v that holds a held unit, 5 minus the fewest units such
+ * a pot misses, when it is `low` or more (0: below `low`), searched from the top level down; the
+ * first pot found at that level goes into the possible table. Asked again with a lower `low`,
+ * it goes on from where it stopped (`run.searchedDown`).
  */
-export function coverageLevel(run: SearchRun, v: number): number {
+export function closestLevel(run: SearchRun, v: number, low: number): number {
   const { d, e, kind, first, order, start, end } = variantEntries(run.tables, run.keyName, v);
   const plan = run.tables.plan;
   run.coverage.prepareDish(d);
   const table = run.possible;
   run.mode = Mode.possible;
   run.target = table;
-  let top = 0;
-  const words = plan.usableWords;
-  for (let w = 0; w < words && top < MOST_COVERED; w++) {
-    for (let bits = plan.usable[v * words + w] & run.heldBits[w]; bits !== 0; bits &= bits - 1) {
-      top += run.heldUnits[(w << 5) + 31 - Math.clz32(bits & -bits)];
-    }
-  }
-  if (top > MOST_COVERED) top = MOST_COVERED;
-  // From the most the held materials allow down: templates in key order whose bound
-  // reaches the level are each searched once, for pots covering more than the best so far
-  // (each pot found raises the aim; the search ends at the template's bound).
+  // Templates whose level bound reaches `from` were searched by an earlier call.
+  const from = run.searchedDown[v] - 1;
+  // From the top level down: templates in key order whose bound reaches the level are each
+  // searched once, for pots of a higher level than the best so far (each pot found raises
+  // the aim; the search ends at the template's bound).
   const covered = run.coverScratch;
   covered.fill(-1, 0, end - start);
   run.keyFloor = -Infinity;
   run.stopOnFind = true;
-  run.raiseCover = true;
-  let best = table.value[v] >= 0 ? Math.floor(table.value[v] / COVERAGE_WEIGHT) : 0;
+  run.raiseLevel = true;
+  let best = table.value[v] >= 0 ? Math.floor(table.value[v] / LEVEL_WEIGHT) : 0;
   let reachedAt = -1;
-  for (let level = top; level > best; level--) {
+  let level = from;
+  for (; level > best && level >= low; level--) {
     for (let i = start; i < end && best < level; i++) {
       if (covered[i - start] === SEARCHED) continue;
-      const c = entryCoverage(run, i - start, first + order[i], e, level, top);
-      if (c < level) continue;
+      const c = entryLevel(run, i - start, first + order[i], e, level, TOP_LEVEL);
+      if (c < level || c > from) continue;
       covered[i - start] = SEARCHED;
-      run.needCover = best + 1;
-      run.coverCap = c;
+      run.needLevel = best + 1;
+      run.levelCap = c;
       run.found = false;
       realize(run, first + order[i], e, kind, v);
-      const now = table.value[v] >= 0 ? Math.floor(table.value[v] / COVERAGE_WEIGHT) : 0;
+      const now = table.value[v] >= 0 ? Math.floor(table.value[v] / LEVEL_WEIGHT) : 0;
       if (now > best) {
         best = now;
         reachedAt = first + order[i];
       }
     }
   }
-  run.raiseCover = false;
+  run.raiseLevel = false;
   run.stopOnFind = false;
+  // Every template whose bound reaches the last level searched through has been searched.
+  run.searchedDown[v] = level + 1;
+  if (best < low) {
+    run.needLevel = 0;
+    return 0;
+  }
   // The best of the template that reached the level: a better lower bound for the floor.
   if (reachedAt >= 0) {
-    run.needCover = best;
+    run.needLevel = best;
     realize(run, reachedAt, e, kind, v);
   }
-  run.needCover = 0;
+  run.needLevel = 0;
   return best;
 }
 
 /**
- * The best key of a pot of variant v covering `level` units, the most `coverageLevel` found
- * it can cover (with a pot already in the possible table), leaving out keys below
- * `keyFloor`: those cannot make the list.
+ * The best key of a pot of variant v at `level`, the highest `closestLevel` found for it (with
+ * a pot already in the possible table), leaving out keys below `keyFloor`: those cannot make
+ * the list.
  */
 export function bestAtLevel(run: SearchRun, v: number, level: number, keyFloor: number) {
   const { d, e, kind, first, order, bounds, start, end } = variantEntries(run.tables, run.keyName, v);
@@ -97,22 +100,22 @@ export function bestAtLevel(run: SearchRun, v: number, level: number, keyFloor: 
   const table = run.possible;
   run.mode = Mode.possible;
   run.target = table;
-  run.needCover = level;
+  run.needLevel = level;
   run.keyFloor = keyFloor;
-  const floor = level * COVERAGE_WEIGHT;
+  const floor = level * LEVEL_WEIGHT;
   // The templates that can still beat the pot found, best bound first, each tried until
   // its bound falls to the best key found.
   const trials = run.trialScratch;
   trials.length = 0;
   // The key to beat stays put while the templates are gathered. Each entry is met once, so
-  // its coverage bound is worked out without the scan's cache.
+  // its level bound is worked out without the scan's cache.
   const beat = table.value[v] - floor;
   const coverage = run.coverage;
   for (let i = start; i < end; i++) {
     const bound = bounds[i];
     if (bound <= beat || bound < keyFloor) break;
     const t = first + order[i];
-    if (coverage.bound(t) < level || coverageBound(run, t, e) < level) continue;
+    if (coverage.bound(t) < level || levelOfTemplate(run, t, e) < level) continue;
     const kb = levelBound(run, t, e, kind, level);
     if (kb < keyFloor || kb <= beat) continue;
     trials.push({ t, bound: kb });
@@ -122,14 +125,14 @@ export function bestAtLevel(run: SearchRun, v: number, level: number, keyFloor: 
     if (floor + trial.bound <= table.value[v]) break;
     realize(run, trial.t, e, kind, v);
   }
-  run.needCover = 0;
+  run.needLevel = 0;
   run.keyFloor = -Infinity;
 }
 
 /**
- * An upper bound of the key of a pot of template t with effect e that covers `level` units:
- * those come from held members, at most the rest from any member. Each part is also bounded
- * by the template's bound over all members.
+ * An upper bound of the key of a pot of template t with effect e at `level`: it misses at most
+ * 5 - level units, so at most that many come from members not held and the rest from held
+ * members. Each part is also bounded by the template's bound over all members.
  */
 function levelBound(run: SearchRun, t: number, e: number, kind: number, level: number): number {
   const index = run.index;
@@ -201,22 +204,25 @@ function levelBound(run: SearchRun, t: number, e: number, kind: number, level: n
 }
 
 /**
- * `coverageBound` of template t, the variant's entry `at`, at most `cap`, kept in
+ * `levelOfTemplate` of template t, the variant's entry `at`, at most `cap`, kept in
  * `coverScratch` for the variant's scan; 0 without working it out when the coverage
  * filter already tells it is below `level`.
  */
-function entryCoverage(run: SearchRun, at: number, t: number, e: number, level: number, cap: number): number {
+function entryLevel(run: SearchRun, at: number, t: number, e: number, level: number, cap: number): number {
   let c = run.coverScratch[at];
   if (c >= 0) return c;
   if (run.coverage.bound(t) < level) return 0;
-  c = coverageBound(run, t, e);
+  c = levelOfTemplate(run, t, e);
   if (c > cap) c = cap;
   run.coverScratch[at] = c;
   return c;
 }
 
-/** At most the units a pot of template t with effect e can take from the inventory. */
-function coverageBound(run: SearchRun, t: number, e: number): number {
+/**
+ * At least the members a pot of template t with effect e takes that the inventory does not
+ * hold, each a missing unit: an upper bound of its level, 0 when it can hold no held unit.
+ */
+function levelOfTemplate(run: SearchRun, t: number, e: number): number {
   const index = run.index;
   // A pot with an effect needs a unit carrying it: held, or one of the units it misses.
   const g = index.templateSigma[t];
@@ -243,7 +249,7 @@ function coverageBound(run: SearchRun, t: number, e: number): number {
     }
   }
   if (!carrierHeld && !carrierMissing) unheld++;
-  const most = Math.min(MOST_COVERED, MAX_UNITS - unheld);
-  return covered < most ? covered : most;
+  if (covered <= 0) return 0;
+  return Math.min(TOP_LEVEL, MAX_UNITS - unheld);
 }
 

@@ -1,14 +1,14 @@
 // Realizing a template: every dominance-closed choice of members for its slots (point 2 of
 // the argument in search.ts), each with every split of the units among them, scored by the
 // run's key, skipping a partial choice whose bound cannot beat the variant's best. The run
-// says what is looked for (`mode`, `needCover`, `keyFloor`, `stopOnFind`) and where the best
+// says what is looked for (`mode`, `needLevel`, `keyFloor`, `stopOnFind`) and where the best
 // pot goes (`target`).
 import { DishKind } from '../rules/cookbook.ts';
 import { MAX_UNITS } from '../rules/constants.ts';
 import { AGG_FIELDS } from './template-index.ts';
 import {
-  COVERAGE_WEIGHT, DX, MAXIMA, MAX_OFFSET, MOST_COVERED, NONE, SX, UNIT_PARTS,
-  X_BUY, X_COVER, X_HP2, X_ONCE_HP, X_ONCE_TIME, X_POTENCY, X_ROOM, X_SELL, X_TAKE, X_TIME, X_UNITS,
+  LEVEL_WEIGHT, DX, MAXIMA, MAX_OFFSET, TOP_LEVEL, NONE, SX, UNIT_PARTS,
+  X_BUY, X_COVER, X_HP2, X_ONCE_HP, X_ONCE_TIME, X_POTENCY, X_ROOM, X_MISS, X_SELL, X_TAKE, X_TIME, X_UNITS,
 } from './layout.ts';
 import { Mode, type SearchRun } from './run.ts';
 
@@ -74,6 +74,8 @@ export function realize(run: SearchRun, t: number, e: number, kind: number, v: n
     for (let f = X_POTENCY; f <= X_BUY; f++) sx[at + f] = sx[at + SX + f] + take * sl[k * SX + f];
     sx[at + X_ROOM] = sx[at + SX + X_ROOM] + take * (sl[k * SX + X_UNITS] - 1);
     sx[at + X_COVER] = sx[at + SX + X_COVER] + take * sl[k * SX + X_COVER];
+    // A slot whose pool has no held member for e misses a unit per pick.
+    sx[at + X_MISS] = sx[at + SX + X_MISS] + (sl[k * SX + X_COVER] > 0 ? 0 : take);
     for (const f of UNIT_PARTS) sx[at + f + MAX_OFFSET] = Math.max(sx[at + SX + f + MAX_OFFSET], sl[k * SX + f]);
   }
   run.slotCount = slots;
@@ -215,6 +217,7 @@ function nodeBound(run: SearchRun, k: number, left: number, d: number): number {
   let buy = s[at + X_BUY] + sx[after + X_BUY];
   let room = s[at + X_ROOM] + sx[after + X_ROOM];
   let cover = s[at + X_COVER] + sx[after + X_COVER];
+  let miss = s[at + X_MISS] + sx[after + X_MISS];
   let mPotency = s[at + X_POTENCY + MAX_OFFSET], mTime = s[at + X_TIME + MAX_OFFSET], mHp2 = s[at + X_HP2 + MAX_OFFSET];
   let mSell = s[at + X_SELL + MAX_OFFSET], mBuy = s[at + X_BUY + MAX_OFFSET];
   if (sx[after + X_POTENCY + MAX_OFFSET] > mPotency) mPotency = sx[after + X_POTENCY + MAX_OFFSET];
@@ -230,6 +233,7 @@ function nodeBound(run: SearchRun, k: number, left: number, d: number): number {
     buy += left * sl[here + X_BUY];
     room += left * (sl[here + X_UNITS] - 1);
     cover += left * sl[here + X_COVER];
+    if (sl[here + X_COVER] === 0) miss += left;
     if (sl[here + X_POTENCY] > mPotency) mPotency = sl[here + X_POTENCY];
     if (sl[here + X_TIME] > mTime) mTime = sl[here + X_TIME];
     if (sl[here + X_HP2] > mHp2) mHp2 = sl[here + X_HP2];
@@ -244,9 +248,11 @@ function nodeBound(run: SearchRun, k: number, left: number, d: number): number {
     sell + spare * mSell, buy + spare * mBuy,
   );
   if (run.mode === Mode.available) return value;
-  if (cover > MOST_COVERED) cover = MOST_COVERED;
-  if (cover <= 0 || cover < run.needCover || value < run.keyFloor) return -1;
-  return value + cover * COVERAGE_WEIGHT;
+  // At least one unit held, and the level at most 5 minus the members surely missing.
+  let level = MAX_UNITS - miss;
+  if (level > TOP_LEVEL) level = TOP_LEVEL;
+  if (cover <= 0 || level < run.needLevel || value < run.keyFloor) return -1;
+  return value + level * LEVEL_WEIGHT;
 }
 
 function clearDepth(run: SearchRun, d: number) {
@@ -271,6 +277,7 @@ function pushDepth(run: SearchRun, d: number, m: number) {
   s[to + X_BUY] = s[from + X_BUY] + index.buy[m];
   s[to + X_ROOM] = s[from + X_ROOM] + units - 1;
   s[to + X_COVER] = s[from + X_COVER] + run.heldUnits[m];
+  s[to + X_MISS] = s[from + X_MISS] + (run.heldUnits[m] > 0 ? 0 : 1);
   s[to + X_POTENCY + MAX_OFFSET] = Math.max(s[from + X_POTENCY + MAX_OFFSET], p);
   s[to + X_TIME + MAX_OFFSET] = Math.max(s[from + X_TIME + MAX_OFFSET], index.unitTime[m]);
   s[to + X_HP2 + MAX_OFFSET] = Math.max(s[from + X_HP2 + MAX_OFFSET], index.hp2[m]);
@@ -300,17 +307,21 @@ function pickMember(
     return;
   }
   const members = cands.members;
-  // A possible pot that must still cover units: the most a member the inventory lacks leaves
-  // within reach, as `nodeBound` counts it (the units held so far, the slot's other picks and
-  // the later slots at their pools' most held units).
+  // A member the inventory lacks, in a possible pot: the units still coverable beside it and
+  // the level left once it misses, as `nodeBound` counts them (the members so far, the slot's
+  // other picks and the later slots at their pools' most held units).
   const possibleMode = run.mode === Mode.possible;
-  const coverWithout = possibleMode
-    ? run.depth[d * DX + X_COVER] + (left - 1) * run.slotMax[k * SX + X_COVER] + run.suffix[(k + 1) * SX + X_COVER]
-    : 0;
+  let coverWithout = 0;
+  let levelWithout = 0;
+  if (possibleMode) {
+    const here = run.slotMax[k * SX + X_COVER];
+    coverWithout = run.depth[d * DX + X_COVER] + (left - 1) * here + run.suffix[(k + 1) * SX + X_COVER];
+    levelWithout = MAX_UNITS - 1 - run.depth[d * DX + X_MISS] - (here > 0 ? 0 : left - 1) - run.suffix[(k + 1) * SX + X_MISS];
+  }
   const units = run.heldUnits;
   for (let i = from; i < members.length; i++) {
     if (run.found && run.stopOnFind) return;
-    if (possibleMode && units[members[i]] === 0 && (coverWithout <= 0 || coverWithout < run.needCover)) continue;
+    if (possibleMode && units[members[i]] === 0 && (coverWithout <= 0 || levelWithout < run.needLevel)) continue;
     // A member needs all its dominators beside it in the slot, but for the exceptions
     // that keep a pot without effect what it is (checked again once the pot is whole).
     const doms = cands.dominators[i];
@@ -433,14 +444,16 @@ function score(run: SearchRun, d: number, onceHp: number, onceTime: number) {
   let value = run.order.value(e, run.kind, run.rowHb, units, units, potency, hp2, onceHp, time, onceTime, sell, buy);
   if (run.mode === Mode.possible) {
     if (covered === 0) return;
-    if (covered >= run.needCover) {
-      if (!run.raiseCover) run.found = true;
+    // 5 minus the missing units: the fewer missing, the higher.
+    const level = MAX_UNITS - units + covered;
+    if (level >= run.needLevel) {
+      if (!run.raiseLevel) run.found = true;
       else {
-        run.needCover = covered + 1;
-        if (run.needCover > run.coverCap) run.found = true;
+        run.needLevel = level + 1;
+        if (run.needLevel > run.levelCap) run.found = true;
       }
     }
-    value += covered * COVERAGE_WEIGHT;
+    value += level * LEVEL_WEIGHT;
   }
   const table = run.target;
   const v = run.variant;

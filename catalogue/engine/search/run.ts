@@ -9,7 +9,7 @@ import { keyOrder, SORT_KEYS, type KeyOrder, type SortKey } from './keys.ts';
 import { AGG_FIELDS, Agg, addToAggregate, type SearchIndex } from './template-index.ts';
 import { CoverageFilter } from './coverage.ts';
 import { createBestTable, type BestTable } from './best.ts';
-import { COVER_FIELDS, DX, MAXIMA, NONE, SX, poolMaxima } from './layout.ts';
+import { COVER_FIELDS, DX, MAXIMA, NONE, SX, TOP_LEVEL, poolMaxima } from './layout.ts';
 import type { SearchTables } from './tables.ts';
 import type { Candidates } from './realize.ts';
 
@@ -55,6 +55,8 @@ export class SearchRun {
   readonly available: BestTable;
   readonly possible: BestTable;
   readonly availableDone: Uint8Array;
+  /** Per variant: the possible search has searched the templates whose level bound reaches this. */
+  readonly searchedDown: Int8Array;
   /** Per variant: whether the inventory makes it at all, when that was worked out in bulk. */
   readonly availableExists: Uint8Array;
   existenceKnown = false;
@@ -78,15 +80,15 @@ export class SearchRun {
   kind = 0;
   rowHb = 0;
   anyEffect = false;
-  // The possible search's aims: units a pot must cover, the key it must reach, and whether
-  // the first such pot is enough.
-  needCover = 0;
+  // The possible search's aims: the level a pot must reach (5 minus its missing units), the
+  // key it must reach, and whether the first such pot is enough.
+  needLevel = 0;
   keyFloor = -Infinity;
   stopOnFind = false;
   found = false;
-  /** Coverage search: each pot found raises `needCover`; `coverCap` ends it. */
-  raiseCover = false;
-  coverCap = 0;
+  /** Level search: each pot found raises `needLevel`; `levelCap` ends it. */
+  raiseLevel = false;
+  levelCap = 0;
   slotCount = 0;
   /** Running parts of the chosen members, per number chosen. */
   readonly depth = new Float64Array((MAX_UNITS + 1) * DX);
@@ -116,6 +118,7 @@ export class SearchRun {
     this.possible = createBestTable(tables.variantCount);
     this.target = this.available;
     this.availableDone = new Uint8Array(tables.variantCount);
+    this.searchedDown = new Int8Array(tables.variantCount);
     this.availableExists = new Uint8Array(tables.variantCount);
     this.coverScratch = new Int8Array(tables.longestVariant);
     for (let i = 0; i < MAX_UNITS; i++) this.chosen.push(new Uint8Array(tables.widestPool));
@@ -195,5 +198,6 @@ export function startRun(run: SearchRun, key: SortKey, counts: Int32Array): void
   run.available.value.fill(-1);
   run.possible.value.fill(-1);
   run.availableDone.fill(0);
+  run.searchedDown.fill(TOP_LEVEL + 1);
   run.existenceKnown = false;
 }

@@ -20,7 +20,8 @@ function randomFrom(seed: number) {
 
 interface Best {
   key: number;
-  covered: number;
+  /** Units of the pot the inventory does not hold (0 for a pot of the inventory's own). */
+  missing: number;
 }
 
 /** Every pot of 1 to 5 units over `materials`, with at most `limit[m]` units of m. */
@@ -53,17 +54,18 @@ function shown(book: Cookbook, keys: KeyTable, key: SortKey, pot: FoundPot) {
   return { variant: variantOf(book, r), key: keyOfResult(keys, key, r, units.length), units };
 }
 
-/** The list order: key, then English dish name, then variant; cut at the list limit. */
+/** The list order: fewest missing units, key, then English dish name, then variant; cut at the list limit. */
 function expectedList(book: Cookbook, best: Map<number, Best>, room = LIST_LIMIT) {
   return [...best.entries()]
     .sort(([va, a], [vb, b]) => {
+      if (a.missing !== b.missing) return a.missing - b.missing;
       if (a.key !== b.key) return b.key - a.key;
       const na = book.dishNames[va].en;
       const nb = book.dishNames[vb].en;
       return na < nb ? -1 : na > nb ? 1 : va - vb;
     })
     .slice(0, room)
-    .map(([variant, b]) => ({ variant, key: b.key, covered: b.covered }));
+    .map(([variant, b]) => ({ variant, key: b.key, missing: b.missing }));
 }
 
 const excluded = (book: Cookbook, dish: number) =>
@@ -79,7 +81,7 @@ function bruteAvailable(book: Cookbook, keys: KeyTable, key: SortKey, held: Int3
     if (excluded(book, r.dish)) return;
     const v = variantOf(book, r);
     const k = keyOfResult(keys, key, r, units.length);
-    if (!(best.get(v)?.key! >= k)) best.set(v, { key: k, covered: units.length });
+    if (!(best.get(v)?.key! >= k)) best.set(v, { key: k, missing: 0 });
   });
   return best;
 }
@@ -199,21 +201,26 @@ describe('recipe search, small catalogues where every pot can be cooked', () => 
         const answer = checkAvailable(book, keys, search, key, held, `${key}: ${where}`);
         const availableVariants = new Set(bruteAvailable(book, keys, key, held).keys());
         if (held.reduce((a, b) => a + b, 0) <= 5) availableVariants.add(answer.available[0].variant);
-        // Possible: most units covered, then the key. Unavailable: no pot takes a held unit.
+        // Possible: a pot with a held unit, the fewest missing units, then the key (fewer
+        // units last). Unavailable: no pot takes a held unit.
         const possible = new Map<number, Best>();
         const everything = new Map<number, Best>();
         for (const pot of pots) {
           const k = keyOfResult(keys, key, pot.result, pot.units.length);
           const seen = everything.get(pot.variant);
-          if (!seen || k > seen.key) everything.set(pot.variant, { key: k, covered: 0 });
+          if (!seen || k > seen.key) everything.set(pot.variant, { key: k, missing: 0 });
           if (availableVariants.has(pot.variant)) continue;
           const count = new Map<number, number>();
           for (const m of pot.units) count.set(m, (count.get(m) ?? 0) + 1);
           let covered = 0;
-          for (const [m, c] of count) covered += Math.min(c, held[m]);
+          let missing = 0;
+          for (const [m, c] of count) {
+            covered += Math.min(c, held[m]);
+            missing += Math.max(0, c - held[m]);
+          }
           if (covered === 0) continue;
           const best = possible.get(pot.variant);
-          if (!best || covered > best.covered || (covered === best.covered && k > best.key)) possible.set(pot.variant, { key: k, covered });
+          if (!best || missing < best.missing || (missing === best.missing && k > best.key)) possible.set(pot.variant, { key: k, missing });
         }
         const unavailable = new Map([...everything].filter(([v]) => !availableVariants.has(v) && !possible.has(v)));
 
@@ -222,10 +229,13 @@ describe('recipe search, small catalogues where every pot can be cooked', () => 
         for (const pot of answer.possible) {
           const cooked = shown(book, keys, key, pot);
           const covered = pot.materials.reduce((sum, m, i) => sum + Math.min(pot.counts[i], held[m]), 0);
-          expect({ variant: cooked.variant, key: cooked.key, covered }, `${label}: ${book.dishNames[pot.variant].en}`).toEqual({
+          const missing = pot.materials.reduce((sum, m, i) => sum + Math.max(0, pot.counts[i] - held[m]), 0);
+          expect(covered, label).toBeGreaterThan(0);
+          expect({ variant: cooked.variant, key: cooked.key, missing, reported: pot.missing }, `${label}: ${book.dishNames[pot.variant].en}`).toEqual({
             variant: pot.variant,
             key: possible.get(pot.variant)!.key,
-            covered: possible.get(pot.variant)!.covered,
+            missing: possible.get(pot.variant)!.missing,
+            reported: missing,
           });
         }
         expect(answer.unavailable.map((p) => p.variant), label).toEqual(expectedList(book, unavailable).map((e) => e.variant));

@@ -1,6 +1,6 @@
 // The recipe search: for an inventory and a sort key, the dishes the inventory can cook, each
-// with a best pot; the dishes it lacks something for, each with the pot that takes the most
-// units from it; and the other dishes of the game. Pure and synchronous; no I/O.
+// with a best pot; the dishes it lacks something for, each with the pot that misses the fewest
+// units; and the other dishes of the game. Pure and synchronous; no I/O.
 //
 // Why the answer is exact:
 // 1. Every pot of 1 to 5 units realizes exactly one template of the search index, and the
@@ -8,7 +8,8 @@
 //    realizations of its templates whose effects come out as the variant's.
 // 2. Inside a role, swapping a member for another with the same effect, at least as many
 //    units held (up to 5), and at least as much of every per-material part the key reads
-//    keeps the dish and lowers neither the key nor the units the inventory covers. So among
+//    keeps the dish and lowers neither the key nor the units the inventory covers, nor raises
+//    the units it misses (a count c of a member held h misses max(0, c - h)). So among
 //    the best pots there is one in which every member's dominators (members that beat it so)
 //    are in the pot too: take a best pot with the most dominant members; any member with a
 //    dominator outside could be swapped for it. `realize` (realize.ts) tries exactly those member sets,
@@ -21,9 +22,14 @@
 //    those sums) cannot beat the best pot found, and a variant only when the best pot of the
 //    whole game for it (for a possible dish: any of its pots holding a held material) cannot
 //    reach the 50th entry of its list.
-// 4. For a possible dish the units covered come first: every template whose coverage bound
-//    could beat the best coverage found is searched for it, then, at that coverage, templates
-//    are passed over by bounds as in 3 (with the held members' maxima for the covered units).
+// 4. For a possible dish the fewest missing units come first: a pot's level is 5 minus the
+//    units it misses, among pots holding at least one held unit. Each member the inventory
+//    does not hold misses a unit at least, so 5 minus the members a template surely takes
+//    from outside the inventory bounds its level; every template whose level bound could beat
+//    the best level found is searched for it, then, at that level, templates are passed over
+//    by bounds as in 3 (at most 5 - level units from members not held, the others at the held
+//    members' maxima). A possible list orders level before key, so a dish is passed over only
+//    when its level bound (4) with its key bound cannot reach the 50th entry.
 //
 // Where it is done: tables.ts holds what is prepared once and then only read (index, plan,
 // key table, pool maxima, coverage postings, and the universes of universe.ts: the best pots
@@ -36,11 +42,11 @@ import { matchRecipe } from '../rules/match.ts';
 import { isSortKey, type KeyTable, type SortKey } from './keys.ts';
 import type { SearchPlan } from './plan.ts';
 import { Cutoff, LIST_LIMIT, potOf, rank, type FoundPot, type SearchAnswer } from './best.ts';
-import { COVERAGE_WEIGHT, NONE } from './layout.ts';
+import { LEVEL_WEIGHT, NONE, TOP_LEVEL } from './layout.ts';
 import { SearchRun, startRun } from './run.ts';
 import { SearchTables } from './tables.ts';
 import { findAvailable, holdsUsable, prepareAvailable } from './available.ts';
-import { bestAtLevel, coverageLevel, withHeld } from './possible.ts';
+import { bestAtLevel, closestLevel, withHeld } from './possible.ts';
 import { prepareTables, universeOf } from './universe.ts';
 
 export { LIST_LIMIT, MAX_COUNT, SearchTables, type FoundPot, type SearchAnswer };
@@ -123,45 +129,55 @@ export function runSearch(run: SearchRun, units: ArrayLike<number>, key: SortKey
     }
   }
 
-  // Possible dishes in two passes. First the most units each can cover, with some pot that
-  // covers them: those pots' keys are lower bounds, and the 50th of them is a floor no listed
-  // dish falls under. Then, above that floor, the best key at that coverage.
+  const unavailableFound: number[] = [];
+  const pending: number[] = [];
+  for (const v of universe.order) {
+    if (v === skip) continue;
+    if (holdsUsable(run, v)) pending.push(v);
+    else if (unavailableFound.length < LIST_LIMIT) unavailableFound.push(v);
+  }
+
+  // Possible dishes in two passes. First the level each reaches, with some pot at it, one
+  // level at a time from the top, so that a dish is searched at a lower level only while it
+  // could still make the list there: those pots' values (level, then key) are lower bounds,
+  // and the 50th of them is a floor no listed dish falls under. Then, above that floor, the
+  // best key at that level.
   const floorCut = new Cutoff(LIST_LIMIT);
   const candidates: number[] = [];
   const levels: number[] = [];
-  const unavailableFound: number[] = [];
-  for (const v of universe.order) {
-    const bound = universe.best.value[v];
-    const rankPossible = bound >= floorCut.floor;
-    if (!rankPossible && unavailableFound.length >= LIST_LIMIT) break;
-    if (v === skip) continue;
-    if (!holdsUsable(run, v)) {
-      if (unavailableFound.length < LIST_LIMIT) unavailableFound.push(v);
-      continue;
+  for (let level = TOP_LEVEL; level >= 1 && pending.length > 0; level--) {
+    const base = level * LEVEL_WEIGHT;
+    let kept = 0;
+    for (const v of pending) {
+      // Dishes further on in key order cannot reach the floor at this level or below.
+      if (base + universe.best.value[v] < floorCut.floor) break;
+      if (base + withHeld(run, v) < floorCut.floor || findAvailable(run, v, universe)) continue;
+      const reached = closestLevel(run, v, level);
+      if (reached === 0) pending[kept++] = v;
+      else {
+        candidates.push(v);
+        levels.push(reached);
+        floorCut.add(run.possible.value[v]);
+      }
     }
-    if (!rankPossible || withHeld(run, v) < floorCut.floor) continue;
-    if (findAvailable(run, v, universe)) continue;
-    const level = coverageLevel(run, v);
-    if (level === 0) continue;
-    candidates.push(v);
-    levels.push(level);
-    floorCut.add(run.possible.value[v] % COVERAGE_WEIGHT);
+    pending.length = kept;
   }
   const possibleCut = new Cutoff(LIST_LIMIT);
   const possibleFound: number[] = [];
   // Best known pot first: the list's floor then rises early, which prunes the later dishes'
   // searches. The pot each dish ends with does not depend on the floor it was searched with.
   const byKnown = candidates.map((_, i) => i);
-  byKnown.sort((a, b) => run.possible.value[candidates[b]] % COVERAGE_WEIGHT - run.possible.value[candidates[a]] % COVERAGE_WEIGHT || a - b);
+  byKnown.sort((a, b) => run.possible.value[candidates[b]] - run.possible.value[candidates[a]] || a - b);
   byKnown.forEach((i) => {
     const v = candidates[i];
     const floor = Math.max(floorCut.floor, possibleCut.floor);
-    if (universe.best.value[v] < floor) return;
-    bestAtLevel(run, v, levels[i], floor);
-    const key = run.possible.value[v] % COVERAGE_WEIGHT;
-    if (key >= floor) {
+    const base = levels[i] * LEVEL_WEIGHT;
+    if (base + universe.best.value[v] < floor) return;
+    bestAtLevel(run, v, levels[i], floor - base);
+    const value = run.possible.value[v];
+    if (value >= floor) {
       possibleFound.push(v);
-      possibleCut.add(key);
+      possibleCut.add(value);
     }
   });
 

@@ -33,7 +33,7 @@ export interface SearchIndex {
   // Per material: what a unit (or a distinct material, for the once-only parts) adds.
   readonly effect: Int8Array;
   readonly potency: Int32Array;
-  /** Seconds per unit: 30, the effect's base time for a carrier, a monster part's boost. */
+  /** Seconds per unit: its material's `time`, the effect's base time for a carrier, a monster part's boost. */
   readonly unitTime: Int32Array;
   readonly onceTime: Int32Array;
   readonly hp2: Int32Array;
@@ -91,7 +91,7 @@ export function buildSearchIndex(book: Cookbook): SearchIndex {
   const effect = Int8Array.from(book.effectOf);
   const potency = Int32Array.from({ length: n }, (_, m) => (effect[m] >= 0 ? book.potency[m] : 0));
   const unitTime = Int32Array.from({ length: n }, (_, m) =>
-    30 + (effect[m] >= 0 ? book.effectBaseTime[effect[m]] : 0) + (book.isMonsterPart[m] ? book.timeBoost[m] : 0),
+    book.unitSeconds[m] + (effect[m] >= 0 ? book.effectBaseTime[effect[m]] : 0) + (book.isMonsterPart[m] ? book.timeBoost[m] : 0),
   );
   const onceTime = Int32Array.from({ length: n }, (_, m) => (book.isSpice[m] ? book.timeBoost[m] : 0));
   const hp2 = Int32Array.from({ length: n }, (_, m) => (book.isMonsterPart[m] ? 0 : 2 * book.rawHp[m]));

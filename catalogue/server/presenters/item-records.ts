@@ -4,7 +4,7 @@
 // by the cooking engine's own effect records so that items and recipes show effects alike.
 import { effectRecords, type EffectRecord, type EffectSummary } from './effect-records.ts';
 import type { ItemRecord } from '../../contract/items.ts';
-import { HEARTY_EFFECT as EXTRA_HEARTS, MAX_DURATION as MAX_SECONDS, SECONDS_PER_UNIT } from '../../engine/rules/constants.ts';
+import { HEARTY_EFFECT as EXTRA_HEARTS, MAX_DURATION as MAX_SECONDS, TIME_PER_SECOND } from '../../engine/rules/constants.ts';
 import { placeNames, type Dataset, type EffectData, type Language, type Material } from '../../data/dataset.ts';
 
 /** One effect of an item, as the effect badges read it. */
@@ -39,7 +39,7 @@ export function unitSummary(dataset: Dataset, material: Material): EffectSummary
     case 'stamina':
       return { ...none, hp: quarters, effect: type.type, level, stamina: level };
     case 'time':
-      return { ...none, hp: quarters, effect: type.type, level, duration: Math.min(MAX_SECONDS, SECONDS_PER_UNIT + type.baseTime + material.time_boost) };
+      return { ...none, hp: quarters, effect: type.type, level, duration: Math.min(MAX_SECONDS, Math.trunc(material.time / TIME_PER_SECOND) + type.baseTime + material.time_boost) };
   }
 }
 

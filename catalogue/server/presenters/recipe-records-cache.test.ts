@@ -6,7 +6,8 @@ import { CookInputError } from '../../engine/rules/types.ts';
 import { loadCookbook } from '../../engine/rules/load.ts';
 import { SORT_KEYS, type SortKey } from '../../engine/search/keys.ts';
 import { createRecipeSearch } from '../../engine/search/service.ts';
-import { CACHED_POTS, cachedPotCount, recipeRecord, searchRecords, type RecipeSearchRecords } from './recipe-records.ts';
+import { CACHED_POTS, cachedPotCount, datasetPlaces, recipeRecord, searchRecords, type RecipeSearchRecords } from './recipe-records.ts';
+import { loadDataset, placeNames } from '../../data/dataset.ts';
 import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
 import type { Lang } from '../../engine/rules/types.ts';
 import { seededRandom } from '../../../test/support/seeded-random.ts';
@@ -15,9 +16,11 @@ const book = loadCookbook();
 const n = book.materialCount;
 const images = book.data.materials.map((m) => `${m.actor}.png`);
 const imageOf = (m: number) => images[m];
+const dataset = loadDataset();
+const placesOf = datasetPlaces(dataset);
 
 function outright(answer: SearchAnswer, held: ArrayLike<number>, lang: Lang, pictures = imageOf): RecipeSearchRecords {
-  const records = (pots: readonly FoundPot[]) => pots.map((pot) => recipeRecord(book, pot, held, lang, pictures));
+  const records = (pots: readonly FoundPot[]) => pots.map((pot) => recipeRecord(book, pot, held, lang, pictures, placesOf));
   return { available: records(answer.available), possible: records(answer.possible), unavailable: records(answer.unavailable) };
 }
 
@@ -65,7 +68,7 @@ describe('cached search records', () => {
     for (let round = 0; round < 2; round++) {
       cases.forEach((c, i) => {
         const expected = JSON.stringify(outright(answers[i], c.units, c.lang));
-        expect(JSON.stringify(searchRecords(book, answers[i], c.units, c.lang, imageOf)), `${c.name}, ${c.key}, ${c.lang}`).toBe(expected);
+        expect(JSON.stringify(searchRecords(book, answers[i], c.units, c.lang, imageOf, placesOf)), `${c.name}, ${c.key}, ${c.lang}`).toBe(expected);
       });
     }
   });
@@ -82,7 +85,7 @@ describe('cached search records', () => {
       { name: 'all again', units: held([[3, 2], [10, 1], [42, 2]]), expected: [2, 1, 2] },
     ];
     const seen = table.map(({ name, units, expected }) => {
-      const records = searchRecords(book, answer, units, 'en', imageOf);
+      const records = searchRecords(book, answer, units, 'en', imageOf, placesOf);
       for (const list of [records.available, records.possible, records.unavailable]) {
         expect(list[0].ingredients.map((line) => line.available), name).toEqual(expected);
       }
@@ -106,9 +109,23 @@ describe('cached search records', () => {
 
   test('other pictures for the same pots are not taken from the cache', () => {
     const answer: SearchAnswer = { available: [], possible: [], unavailable: [pot([7], [3]), pot([8, 9], [1, 4])] };
-    searchRecords(book, answer, held([]), 'en', imageOf);
+    searchRecords(book, answer, held([]), 'en', imageOf, placesOf);
     const other = (m: number) => `other-${m}.png`;
-    expect(JSON.stringify(searchRecords(book, answer, held([[9, 2]]), 'en', other))).toBe(JSON.stringify(outright(answer, held([[9, 2]]), 'en', other)));
+    expect(JSON.stringify(searchRecords(book, answer, held([[9, 2]]), 'en', other, placesOf))).toBe(JSON.stringify(outright(answer, held([[9, 2]]), 'en', other)));
+  });
+
+  test('a line that misses units says where its material is found, the first two places in the language', () => {
+    const trout = book.data.materials.findIndex((m) => m.name.en === 'Chillfin Trout');
+    const extract = book.data.materials.findIndex((m) => m.name.en === 'Monster Extract');
+    const answer: SearchAnswer = { available: [], possible: [pot([extract, trout].sort((a, b) => a - b), [1, 1])], unavailable: [] };
+    for (const lang of ['es', 'en', 'fr'] as const) {
+      const lines = searchRecords(book, answer, held([[extract, 1]]), lang, imageOf, placesOf).possible[0].ingredients;
+      const where = new Map(lines.map((line) => [line._id, line.locations]));
+      expect(where.get(dataset.materials[extract]._id), lang).toBeUndefined();
+      const places = placeNames(dataset, dataset.materials[trout], lang);
+      expect(places.length, lang).toBeGreaterThanOrEqual(2);
+      expect(where.get(dataset.materials[trout]._id), lang).toEqual(places.slice(0, 2));
+    }
   });
 
   test('more pots than the cache keeps, twice over, still come out right', () => {
@@ -117,7 +134,7 @@ describe('cached search records', () => {
     const answer: SearchAnswer = { available: [], possible: [], unavailable: pots };
     const units = held([[0, 1], [2, 5], [40, 1]]);
     for (let round = 0; round < 2; round++) {
-      expect(JSON.stringify(searchRecords(book, answer, units, 'fr', imageOf))).toBe(JSON.stringify(outright(answer, units, 'fr')));
+      expect(JSON.stringify(searchRecords(book, answer, units, 'fr', imageOf, placesOf))).toBe(JSON.stringify(outright(answer, units, 'fr')));
       expect(cachedPotCount(book)).toBeLessThanOrEqual(CACHED_POTS);
     }
   });

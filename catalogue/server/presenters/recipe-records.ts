@@ -6,7 +6,8 @@
 // they are made once per cookbook and language. An "unavailable" pot comes back request after
 // request, so its whole record, with nothing held and with every unit held, is kept too. Both
 // caches are bounded; what they hold is frozen and shared between answers. Only the ingredient
-// lines' `available` counts depend on the inventory: a pot it holds partly gets fresh lines.
+// lines' `available` counts (and the `locations` of a line that misses units) depend on the
+// inventory: a pot it holds partly gets fresh lines.
 import { cookIndices, createCookResult } from '../../engine/rules/cook.ts';
 import { MAX_UNITS } from '../../engine/rules/constants.ts';
 import type { Cookbook } from '../../engine/rules/cookbook.ts';
@@ -17,6 +18,7 @@ import type { IngredientRecord, RecipeRecord, RecipeSearchAnswer } from '../../c
 import { describeResult, effectSentence, heartsSentence, joinSentences } from './description.ts';
 import type { FoundPot, SearchAnswer } from '../../engine/search/search.ts';
 import { CRAFTING_ICON, type CookResult, type EffectData, type Lang } from '../../engine/rules/types.ts';
+import { LANGUAGES, placeNames, type Dataset } from '../../data/dataset.ts';
 
 export type { IngredientRecord, RecipeRecord };
 export type RecipeSearchRecords = RecipeSearchAnswer;
@@ -24,10 +26,34 @@ export type RecipeSearchRecords = RecipeSearchAnswer;
 /** The picture file of a material, by material index. */
 export type ImageOf = (material: number) => string;
 
+/**
+ * Where a material is found, by material index: the names of its first places in a language.
+ * The same array for the same material and language, call after call (records share them).
+ */
+export type PlacesOf = (material: number, lang: Lang) => readonly string[];
+
+/** A line names this many of its material's places. */
+export const PLACES_SHOWN = 2;
+
+const NO_PLACES: readonly string[] = Object.freeze([]);
+const NOWHERE: PlacesOf = () => NO_PLACES;
+
+/** `PlacesOf` over a dataset: each material's first places, in each language, worked out once. */
+export function datasetPlaces(dataset: Dataset): PlacesOf {
+  const table = dataset.materials.map((material) =>
+    Object.fromEntries(
+      LANGUAGES.map((lang) => [lang, Object.freeze(placeNames(dataset, material, lang).slice(0, PLACES_SHOWN))]),
+    ) as Record<Lang, readonly string[]>,
+  );
+  return (m, lang) => table[m]?.[lang] ?? NO_PLACES;
+}
+
 const NOTHING_HELD: ArrayLike<number> = { length: 0 };
 
 /** One record built outright: what every cached record is built from and must equal. */
-export function recipeRecord(book: Cookbook, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf): RecipeRecord {
+export function recipeRecord(
+  book: Cookbook, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE,
+): RecipeRecord {
   const units: number[] = [];
   pot.materials.forEach((m, i) => {
     for (let c = 0; c < pot.counts[i]; c++) units.push(m);
@@ -36,20 +62,26 @@ export function recipeRecord(book: Cookbook, pot: FoundPot, held: ArrayLike<numb
   return {
     ...recipeFields(book, result, lang),
     description: describeResult(book.data.effects, result, lang),
-    ingredients: pot.materials.map((m, i) => ingredientLine(book, m, pot.counts[i], held, lang, imageOf)),
+    ingredients: pot.materials.map((m, i) => ingredientLine(book, m, pot.counts[i], held, lang, imageOf, placesOf)),
   };
 }
 
-/** The line of `count` units of material m, with the units of it the inventory covers. */
-function ingredientLine(book: Cookbook, m: number, count: number, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf): IngredientRecord {
+/**
+ * The line of `count` units of material m, with the units of it the inventory covers and, when
+ * it misses some, where the material is found.
+ */
+function ingredientLine(
+  book: Cookbook, m: number, count: number, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf,
+): IngredientRecord {
   const material = book.data.materials[m];
-  return {
-    _id: material._id,
-    name: material.name[lang],
-    image: imageOf(m),
-    howMany: count,
-    available: covered(count, held, m),
-  };
+  return lineOf(material._id, material.name[lang], imageOf(m), count, covered(count, held, m), placesOf(m, lang));
+}
+
+/** An ingredient line; `locations` only on a line the inventory does not cover whole. */
+function lineOf(_id: number, name: string, image: string, howMany: number, available: number, locations: readonly string[]): IngredientRecord {
+  return available < howMany
+    ? { _id, name, image, howMany, available, locations: locations as string[] }
+    : { _id, name, image, howMany, available };
 }
 
 /** The units of a line of `count` units of material m that the inventory holds. */
@@ -238,14 +270,16 @@ const cooked = createCookResult();
  * A pot's record from its cook result and the cached effects and description, for a pot that
  * `potKey` accepted. Members in the order of `recipeRecord`'s.
  */
-function freshRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf): RecipeRecord {
+function freshRecord(
+  book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf,
+): RecipeRecord {
   const { materials, counts } = pot;
   let units = 0;
   for (let i = 0; i < materials.length; i++) for (let c = 0; c < counts[i]; c++) potUnits[units++] = materials[i];
   const result = cookIndices(book, potUnits, units, cooked);
   const outcome = outcomeOf(book, cache, result, lang);
   const ingredients: IngredientRecord[] = [];
-  for (let i = 0; i < materials.length; i++) ingredients.push(ingredientLine(book, materials[i], counts[i], held, lang, imageOf));
+  for (let i = 0; i < materials.length; i++) ingredients.push(ingredientLine(book, materials[i], counts[i], held, lang, imageOf, placesOf));
   // `recipeFields`' members written out: spreading them in made this step four times slower.
   return {
     name: result.name[lang],
@@ -299,7 +333,7 @@ function allHeldOf(entry: PotRecords): RecipeRecord {
   return (entry.allHeld ??= freezeRecord(
     withIngredients(
       record,
-      record.ingredients.map((line) => ({ ...line, available: line.howMany })),
+      record.ingredients.map((line) => lineOf(line._id, line.name, line.image, line.howMany, line.howMany, NO_PLACES)),
     ),
   ));
 }
@@ -308,21 +342,25 @@ function allHeldOf(entry: PotRecords): RecipeRecord {
  * One pot's record. `keep`: the pot is likely to come back (an "unavailable" pot), so its
  * records are cached; other pots use the cache when their records are there.
  */
-function potRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, keep: boolean): RecipeRecord {
+function potRecord(
+  book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf, keep: boolean,
+): RecipeRecord {
   const key = potKey(cache.base, book.materialCount, pot, lang);
-  if (key < 0) return recipeRecord(book, pot, held, lang, imageOf);
+  if (key < 0) return recipeRecord(book, pot, held, lang, imageOf, placesOf);
   let entry = cache.pots.get(key);
   const { materials, counts } = pot;
   if (entry === undefined) {
-    if (!keep) return freshRecord(book, cache, pot, held, lang, imageOf);
-    const noneHeld = freezeRecord(freshRecord(book, cache, pot, NOTHING_HELD, lang, imageOf));
+    if (!keep) return freshRecord(book, cache, pot, held, lang, imageOf, placesOf);
+    const noneHeld = freezeRecord(freshRecord(book, cache, pot, NOTHING_HELD, lang, imageOf, placesOf));
     entry = { noneHeld, allHeld: undefined };
     cache.pots.keep(key, entry);
   } else {
     const lines = entry.noneHeld.ingredients;
     for (let i = 0; i < materials.length; i++) {
-      // Another caller's pictures for the same cookbook: nothing cached is theirs.
-      if (imageOf(materials[i]) !== lines[i].image) return freshRecord(book, cache, pot, held, lang, imageOf);
+      // Another caller's pictures or places for the same cookbook: nothing cached is theirs.
+      if (imageOf(materials[i]) !== lines[i].image || placesOf(materials[i], lang) !== lines[i].locations) {
+        return freshRecord(book, cache, pot, held, lang, imageOf, placesOf);
+      }
     }
   }
   let none = true;
@@ -336,13 +374,9 @@ function potRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayL
   if (all) return allHeldOf(entry);
   return withIngredients(
     entry.noneHeld,
-    entry.noneHeld.ingredients.map((line, i) => ({
-      _id: line._id,
-      name: line.name,
-      image: line.image,
-      howMany: line.howMany,
-      available: covered(counts[i], held, materials[i]),
-    })),
+    entry.noneHeld.ingredients.map((line, i) =>
+      lineOf(line._id, line.name, line.image, line.howMany, covered(counts[i], held, materials[i]), line.locations ?? NO_PLACES),
+    ),
   );
 }
 
@@ -350,11 +384,13 @@ function potRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayL
  * The records of a search answer. Records may be shared, frozen, with other answers: read
  * them, serialize them, never change them.
  */
-export function searchRecords(book: Cookbook, answer: SearchAnswer, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf): RecipeSearchRecords {
+export function searchRecords(
+  book: Cookbook, answer: SearchAnswer, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE,
+): RecipeSearchRecords {
   const cache = cacheOf(book);
   const records = (pots: readonly FoundPot[], keep: boolean) => {
     const list: RecipeRecord[] = [];
-    for (const pot of pots) list.push(potRecord(book, cache, pot, held, lang, imageOf, keep));
+    for (const pot of pots) list.push(potRecord(book, cache, pot, held, lang, imageOf, placesOf, keep));
     return list;
   };
   return { available: records(answer.available, false), possible: records(answer.possible, false), unavailable: records(answer.unavailable, true) };

@@ -4,7 +4,7 @@
 // searched, serialized or compressed again.
 import type { FastifyPluginAsync } from 'fastify';
 import fastJson from 'fast-json-stringify';
-import { searchRecords } from '../presenters/recipe-records.ts';
+import { datasetPlaces, searchRecords } from '../presenters/recipe-records.ts';
 import { createRecordsSerializer } from '../presenters/records-json.ts';
 import { negotiateEncoding, negotiateLanguage } from '../negotiation.ts';
 import { inventoryCounts } from '../inventory.ts';
@@ -21,6 +21,7 @@ import {
 
 export const recipeRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = app.recipeSearch;
+  const placesOf = datasetPlaces(app.dataset);
   // The answer's JSON, with that of the records answers share (the unavailable pots, mostly) kept.
   const answerJson = createRecordsSerializer(fastJson(RecipeSchema));
   app.post<{ Body: RecipeSearchBody; Querystring: RecipeSearchQuery }>(
@@ -45,7 +46,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
       let answer = catalogue.answers.get(key);
       if (answer === undefined) {
         const search = await catalogue.search();
-        const records = searchRecords(catalogue.book, search.search(units, sort), units, language, (m) => catalogue.images[m]);
+        const records = searchRecords(catalogue.book, search.search(units, sort), units, language, (m) => catalogue.images[m], placesOf);
         answer = await catalogue.answers.put(key, answerJson(records), language, coding);
       }
       return reply.headers(answer.headers).send(answer.body);
