@@ -8,15 +8,10 @@ import { loadCookbook, loadCookingData } from '../rules/load.ts';
 import { buildKeyTable, keyOfResult, SORT_KEYS, type KeyTable, type SortKey } from './keys.ts';
 import { createRecipeSearch } from './service.ts';
 import { LIST_LIMIT, type FoundPot, type RecipeSearch } from './search.ts';
+import { seededRandom } from '../../../test/support/seeded-random.ts';
 
 /** A small, fixed pseudo-random sequence per test. */
-function randomFrom(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+const randomFrom = (seed: number) => seededRandom(seed).next;
 
 interface Best {
   key: number;
