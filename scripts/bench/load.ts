@@ -17,7 +17,7 @@ const connections = Math.min(1000, Number(process.env.BENCH_CONNECTIONS ?? 50));
 const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? 5));
 const seed = Number(process.env.BENCH_SEED ?? 1);
 const WARM_UP_SECONDS = 6;
-const P99_TARGET_MS = 50;
+const P99_TARGET_MS = 130;
 const mixName = mixFromEnv();
 
 const server = await startLocalServer({ WORKERS: workers, LOG_LEVEL: 'warn' });

@@ -143,6 +143,8 @@ console.log(
 );
 
 const rss = process.memoryUsage().rss / 2 ** 20;
+const targets: [string, number, number][] = [['pot p95', summary.pot, 25], ['typical p95', summary.typical, 60], ['worst p95', summary.worst, 100], ['repeat p95', repeatP95, 0.5], ['rss', rss, 200]];
+console.log(`targets: ${targets.map(([name, value, target]) => `${name} ${name === 'rss' ? '<' : '≤'} ${target}${name === 'rss' ? ' MB' : ' ms'} ${(name === 'rss' ? value < target : value <= target) ? 'met' : 'missed'}`).join(', ')}`);
 console.log(
   `search: pot p95 ${summary.pot.toFixed(2)} ms, typical p95 ${summary.typical.toFixed(2)} ms, worst p95 ${summary.worst.toFixed(2)} ms, repeat p95 ${repeatP95.toFixed(2)} ms, rss ${rss.toFixed(0)} MB`,
 );
