@@ -76,9 +76,10 @@ export class BtwItemTile extends LitElement {
     const item = this.item ?? {};
     const name = typeof item.name === 'string' ? item.name : '';
     const nameBand = html`<span class=${nameFits(name.toLocaleUpperCase()) ? 'name' : 'name long'}>${name}</span>`;
+    // A link tile's name is its text; the picture would only say it again.
     const picture = html`<img
       src=${ITEM_IMAGES + (item.image ?? '')}
-      alt=${name}
+      alt=${this.mode === 'link' ? '' : name}
       width="64"
       height="64"
       loading="lazy"

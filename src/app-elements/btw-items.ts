@@ -176,9 +176,10 @@ export class BtwItems extends LitElement {
     .link-grid h2 {
       scroll-margin-top: calc(var(--app-header-height, 56px) + 8px);
     }
+    /* Columns of fixed width, centred: a tile drawn later joins its row without moving the others. */
     .tiles {
-      display: flex;
-      flex-wrap: wrap;
+      display: grid;
+      grid-template-columns: repeat(auto-fill, ${TILE_LAYOUT.tile}px);
       justify-content: center;
       gap: ${TILE_LAYOUT.gap}px;
     }
@@ -435,6 +436,9 @@ export class BtwItems extends LitElement {
         ${this._sections.map((section) => {
           const drawn = drawnOf(section, before, this._drawLimit);
           before += section.items.length;
+          // A heading waits for its first tile, so that the tiles drawn later never push
+          // headings already on screen down.
+          if (drawn.length === 0) return nothing;
           return html`<section class="section" data-category=${section.category} aria-labelledby=${`heading-${section.category}`}>
             <h2 id=${`heading-${section.category}`}>${this._texts.localize(categoryKey(section.category))}</h2>
             <div class="tiles">
@@ -649,16 +653,17 @@ export class BtwItems extends LitElement {
   }
 
   private _jumpTo(category: string): void {
-    const section = this.renderRoot.querySelector<HTMLElement>(`.section[data-category="${CSS.escape(category)}"]`);
-    if (!section) return;
-    // Every section of the category's batch is drawn first, so the place is the final one.
     const index = this._sections.findIndex((candidate) => candidate.category === category);
+    if (index < 0) return;
+    // The sections up to this one are drawn whole first, so the place reached is the final one.
     const upTo = this._sections.slice(0, index + 1).reduce((sum, candidate) => sum + candidate.items.length, 0);
     if (this._drawLimit < upTo) {
       this._drawLimit = upTo;
       this.requestUpdate();
     }
-    void this.updateComplete.then(() => section.querySelector('h2')?.scrollIntoView({ block: 'start' }));
+    void this.updateComplete.then(() =>
+      this.renderRoot.querySelector<HTMLElement>(`.section[data-category="${CSS.escape(category)}"] h2`)?.scrollIntoView({ block: 'start' }),
+    );
   }
 
   /** A count field's text is entered (Enter or leaving it): stored if in range, else shown again. */
