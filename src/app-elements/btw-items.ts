@@ -374,6 +374,11 @@ export class BtwItems extends LitElement {
   private _sections: ItemSection[] = [];
   /** repeat() keys, unique also when the list repeats an `_id`. */
   private _keys = new Map<Item, string>();
+  /** The headings' texts by category, and the language and table they were looked up for. */
+  private _headings = new Map<string, string>();
+  private _headingsFor = '';
+  /** The search and the only-held switch hide something now, or did at the last update. */
+  private _filtering = false;
   /** The tile area's scroll offset while it was last shown. */
   private _place = 0;
   private _shown = false;
@@ -410,6 +415,18 @@ export class BtwItems extends LitElement {
     if (changed.has('itemList')) this._formatItems();
   }
 
+  // The headings are looked up once per language and table, not at each drawing batch.
+  private _heading(category: ItemSection['category']): string {
+    const texts = `${this.language}|${this._texts.hasTable}`;
+    if (texts !== this._headingsFor) {
+      this._headingsFor = texts;
+      this._headings = new Map();
+    }
+    let text = this._headings.get(category);
+    if (text === undefined) this._headings.set(category, (text = this._texts.localize(categoryKey(category))));
+    return text;
+  }
+
   protected render() {
     const mode = this._mode;
     const minus = mode === 'count' && !this._showRemoveBar;
@@ -429,7 +446,7 @@ export class BtwItems extends LitElement {
           ? html`<nav class="jumps" aria-label=${this._texts.localize('grid.sections')}>
               ${this._sections.map(
                 (section) =>
-                  html`<button class="jump" type="button" data-jump=${section.category}>${this._texts.localize(categoryKey(section.category))}</button>`,
+                  html`<button class="jump" type="button" data-jump=${section.category}>${this._heading(section.category)}</button>`,
               )}
             </nav>`
           : nothing}
@@ -440,7 +457,7 @@ export class BtwItems extends LitElement {
           // headings already on screen down.
           if (drawn.length === 0) return nothing;
           return html`<section class="section" data-category=${section.category} aria-labelledby=${`heading-${section.category}`}>
-            <h2 id=${`heading-${section.category}`}>${this._texts.localize(categoryKey(section.category))}</h2>
+            <h2 id=${`heading-${section.category}`}>${this._heading(section.category)}</h2>
             <div class="tiles">
               ${guard([section, drawn.length, mode, this.goTo, minus, typed, countText], () =>
                 repeat(
@@ -470,7 +487,11 @@ export class BtwItems extends LitElement {
     super.updated(changed);
     if (this._drawLimit < this._items.length) this._scheduleBatch();
     if (this._drawLimit > 0) this._watchForReshow();
-    this._applyVisibility();
+    // New tiles, headings and the "none" line start out shown, which is right while nothing
+    // is filtered; so the walk over the tiles is only needed when something is or was.
+    const filtering = this.filter.trim() !== '' || (this.onlyHeld && this._mode === 'count');
+    if (filtering || this._filtering || changed.has('itemList')) this._applyVisibility();
+    this._filtering = filtering;
   }
 
   /** Empties the inventory: every count to 0, reported as the empty list. */
