@@ -65,6 +65,9 @@ export class BtwItemTile extends LitElement {
   /** Whether a counting tile's count is a number field that takes a typed count. Default false. */
   @property({ type: Boolean }) typed = false;
 
+  /** Whether the picture loads at once (a tile of the first screenful) rather than when near. Default false. */
+  @property({ type: Boolean }) eager = false;
+
   /** The accessible name of the count field ("Cantidad de …"). Default empty. */
   @property({ type: String }) countLabel = '';
 
@@ -82,7 +85,7 @@ export class BtwItemTile extends LitElement {
       alt=${this.mode === 'link' ? '' : name}
       width="64"
       height="64"
-      loading="lazy"
+      loading=${this.eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable="false"
     />`;

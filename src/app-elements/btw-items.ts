@@ -343,7 +343,7 @@ export class BtwItems extends LitElement {
   /** Shows the remove bar (and hides the "-" buttons); as an attribute only "true" is on. Default true. */
   @property({ converter: textSwitch }) showBar = true;
 
-  /** Style class of the tile area: "item-container" or "item-container-initial" (349 px, scrolls). */
+  /** Style class of the tile area: "item-container" or "item-container-initial" (at least 349 px, the height its page leaves). */
   @property({ type: String }) customClass = 'item-container';
 
   /** Language of the bar's label, the headings and the count fields' names. Default "es". */
@@ -385,6 +385,8 @@ export class BtwItems extends LitElement {
   private _expandedInventory: unknown = null;
   /** How many tiles of the list are drawn: 0 until first shown, then only growing. */
   private _drawLimit = 0;
+  /** The tiles of the first screenful, whose pictures load at once (the largest paint waits for them). */
+  private _screenful = 0;
   /** The tiles drawn per frame after the first screenful. */
   private _batchSize = 0;
   private _firstShowObserver: ResizeObserver | undefined;
@@ -452,6 +454,7 @@ export class BtwItems extends LitElement {
           : nothing}
         ${this._sections.map((section) => {
           const drawn = drawnOf(section, before, this._drawLimit);
+          const first = before;
           before += section.items.length;
           // A heading waits for its first tile, so that the tiles drawn later never push
           // headings already on screen down.
@@ -463,9 +466,10 @@ export class BtwItems extends LitElement {
                 repeat(
                   drawn,
                   (item) => this._keys.get(item),
-                  (item) =>
+                  (item, index) =>
                     html`<btw-item-tile
                       data-item-id=${String(item._id)}
+                      ?eager=${first + index < this._screenful}
                       .item=${item}
                       .count=${live(item.count ?? 0)}
                       mode=${mode}
@@ -653,13 +657,15 @@ export class BtwItems extends LitElement {
   };
 
   // The tiles between the grid's top and the window's bottom come at once; the rest follow
-  // a third of that per frame, so that no frame becomes a long task on a slow phone (as
-  // measured with a 4x slower processor).
+  // a sixth of that per frame, so that no frame becomes a long task on a slow phone (as
+  // measured with a 4x slower processor: a third, with the count fields, made frames of
+  // 60 to 100 ms).
   private _firstShown(): void {
     const box = this.getBoundingClientRect();
     const screenful = tilesPerScreen(box.width, window.innerHeight - Math.max(0, box.top), TILE_LAYOUT);
-    this._batchSize = Math.ceil(screenful / 3);
+    this._batchSize = Math.ceil(screenful / 6);
     this._drawLimit = screenful;
+    this._screenful = screenful;
     this.requestUpdate();
   }
 
