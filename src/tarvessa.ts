@@ -19,6 +19,7 @@ import { generalStyles } from './general-style.ts';
 import { LocalizeController } from './lib/localize.ts';
 import { DEFAULT_PAGE, FALLBACK_PAGE, pageOfRoute, type Route } from './lib/route.ts';
 import { inventoryOf, languageOf, type InventoryEntry } from './lib/storage.ts';
+import { placeKey, ScrollPlaces } from './lib/scroll-places.ts';
 import { settings } from './settings.ts';
 import { RouterController } from './controllers/router-controller.ts';
 import { btwIcons } from './app-elements/btw-icons.ts';
@@ -222,6 +223,9 @@ export class Tarvessa extends LitElement {
   // Created with the shell, so its start read is done before the shell's attach step.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
   private _restored = false;
+  /** Where each address was scrolled to, and the address the region shows now. */
+  private readonly _places = new ScrollPlaces();
+  private _placeKey = placeKey(window.location);
   @state() private _drawerOpened = false;
 
   @query('tarvessa-drawer-layout') private _layout!: TarvessaDrawerLayout | null;
@@ -318,10 +322,29 @@ export class Tarvessa extends LitElement {
   }
 
   private _routePageChanged(route: Route): void {
+    this._keepPlace();
     this.routeData = { page: route.page };
     this.subRoute = { prefix: route.page ? `/${route.page}` : '', path: route.path };
     this.page = pageOfRoute(route);
     if (this._layout?.narrow) this._layout.close();
+  }
+
+  // The pages share one scrolling region, so each one's place in it is noted by address when
+  // it is left and given back when that address is shown again (menu, links, Back, Forward);
+  // an address not seen yet starts at the top. The address has already changed here, while
+  // the region still shows the page being left.
+  private _keepPlace(): void {
+    const key = placeKey(window.location);
+    const region = this.renderRoot?.querySelector?.<HTMLElement>('tarvessa-header-layout');
+    if (key === this._placeKey || !region) {
+      this._placeKey = key;
+      return;
+    }
+    this._places.remember(this._placeKey, region.scrollTop);
+    this._placeKey = key;
+    const top = this._places.recall(key);
+    // After the page switcher has shown the page, before that frame is painted.
+    void this.updateComplete.then(() => requestAnimationFrame(() => (region.scrollTop = top)));
   }
 
   /** Loads the page's module; when there is none, the recipes page shows instead. */

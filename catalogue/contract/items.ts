@@ -29,6 +29,8 @@ export const ItemSchema = Type.Object({
   /** The places where it is found, joined by ", ". */
   location: Type.String(),
   effects: Type.Array(EffectSchema),
+  /** The material's group in the pouch ("fruit", "mushroom", …, "other"), the same in every language. */
+  category: Type.String(),
 });
 export type ItemRecord = Static<typeof ItemSchema>;
 

@@ -1,8 +1,10 @@
 // `npm run lighthouse`: builds the app for production into a temporary folder, serves it with
-// the real server on a free port, audits the start page with Lighthouse (mobile preset) in
-// Chromium and prints the four category scores; the last line is
+// the real server on a free port, audits the three grid pages (/inventory, /items, /cooking,
+// 149 tiles each) and the start page with Lighthouse (mobile preset) in Chromium and prints the
+// four category scores of each under a line naming the address, ending each with the line
 //   lighthouse: performance <p> accessibility <a> best-practices <b> seo <s>
-// The full report is written to test-results/lighthouse.html.
+// the start page's last. Each page gets a fresh Chromium, so no cache or stored state of one
+// audit helps the next. The reports are written to test-results/lighthouse*.html.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,13 @@ import { chromiumPath } from '../../test/e2e/chromium.ts';
 import { startLocalServer, type LocalServer } from '../../test/support/server.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+/** The audited paths, the start page last; each report's file name suffix. */
+const PAGES = [
+  { path: '/inventory', report: '-inventory' },
+  { path: '/items', report: '-items' },
+  { path: '/cooking', report: '-cooking' },
+  { path: '/', report: '' },
+] as const;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const buildDir = mkdtempSync(join(tmpdir(), 'tarvessa-lighthouse-'));
@@ -24,8 +33,12 @@ async function main(): Promise<number> {
   const built = spawnSync('node', ['scripts/build/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: buildDir } });
   if (built.status !== 0) return built.status ?? 1;
   server = await startLocalServer({ STATIC_DIR: buildDir, WORKERS: '1' });
-  const url = `${server.url}/`;
+  for (const { path, report } of PAGES) await audit(`${server.url}${path}`, report);
+  return 0;
+}
 
+/** Audits one address in a Chromium of its own; prints what cost points, then its score line. */
+async function audit(url: string, report: string): Promise<void> {
   chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: [
@@ -44,7 +57,7 @@ async function main(): Promise<number> {
   const { lhr } = result;
 
   mkdirSync(join(root, 'test-results'), { recursive: true });
-  writeFileSync(join(root, 'test-results/lighthouse.html'), String(result.report));
+  writeFileSync(join(root, `test-results/lighthouse${report}.html`), String(result.report));
 
   const scores = CATEGORIES.map((id) => Math.round((lhr.categories[id]?.score ?? 0) * 100));
   console.log(`\nLighthouse ${lhr.lighthouseVersion} on ${url} (${lhr.configSettings.formFactor})`);
@@ -60,9 +73,10 @@ async function main(): Promise<number> {
     }
   }
   if (lhr.runWarnings.length > 0) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
-  console.log('  report: test-results/lighthouse.html');
+  console.log(`  report: test-results/lighthouse${report}.html`);
+  chrome.kill();
+  chrome = undefined;
   console.log(`lighthouse: ${CATEGORIES.map((id, index) => `${id} ${scores[index]}`).join(' ')}`);
-  return 0;
 }
 
 let status = 1;

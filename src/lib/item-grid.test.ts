@@ -7,8 +7,10 @@ import {
   getCount,
   itemsOf,
   readId,
+  clearCounts,
   recipesAddress,
   removeUnit,
+  setCount,
   wholeNumber,
 } from './item-grid.ts';
 import type { InventoryEntry, Item } from './records.ts';
@@ -209,5 +211,20 @@ describe('item grid steps', () => {
     [3, 3], [2.7, 2], ['2.7', 2], ['12', 12], [' 5', 5], ['x3', 0], [-2, 0], [undefined, 0], [null, 0], [Infinity, 0], [{}, 0],
   ])('reads %j as the whole number %j', (value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
+  });
+
+  it('sets a typed count in list order and takes an item at 0 out of the inventory', () => {
+    const items = [item(1), item(2, { count: 4 }), item(3)];
+    formatItems(items, undefined);
+    expect(setCount(items, items[2], 30)).toEqual([entry(2, 4), entry(3, 30)]);
+    expect(setCount(items, items[1], 0)).toEqual([entry(3, 30)]);
+    expect(items.map((it) => it.count)).toEqual([0, 0, 30]);
+    expect(setCount(items, { name: 'no id' }, 3)).toBeUndefined();
+  });
+
+  it('clears every count, repeated items too', () => {
+    const items = [item(1, { count: 2 }), item(2, { count: 5 }), item(1, { count: 2 })];
+    expect(clearCounts(items)).toEqual([]);
+    expect(items.map((it) => it.count)).toEqual([0, 0, 0]);
   });
 });

@@ -162,3 +162,19 @@ export function recipesAddress(inventory: unknown, options: { onlyHeld?: boolean
     .filter((line) => !options.onlyHeld || line.count > 0);
   return `recipes?inventory=${JSON.stringify(lines)}`;
 }
+
+/**
+ * A count typed for `item` (already brought into range by the caller): sets it and returns
+ * the new inventory, or undefined for an item without an id, which no inventory can hold.
+ */
+export function setCount(items: readonly Item[], item: Item, count: number): InventoryEntry[] | undefined {
+  if (typeof item._id !== 'number') return undefined;
+  item.count = wholeNumber(count);
+  return updateInventory(items);
+}
+
+/** Every count back to 0: the empty inventory. */
+export function clearCounts(items: readonly Item[]): InventoryEntry[] {
+  for (const item of items) item.count = 0;
+  return updateInventory(items);
+}

@@ -133,8 +133,10 @@ export class LocalizeController implements ReactiveController {
 
   hostUpdate(): void {
     if (this._host.language !== this._shownLanguage) {
+      // Only a real switch empties the cache: a component's first language is no switch, and
+      // emptying it then made every component created at start compile the texts again.
+      if (this._shownLanguage !== undefined) clearMessageCache();
       this._shownLanguage = this._host.language;
-      clearMessageCache();
     }
   }
 

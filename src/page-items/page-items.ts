@@ -5,14 +5,16 @@
 // page exists, visible or not, and again with every change of language.
 //
 // The grid is created with the first answer and then only hidden while a later request is out,
-// so it keeps its state across language changes.
+// so it keeps its state across language changes. A search field above it filters the tiles by
+// name; the grid has no remove bar here, so nothing stands empty above the tiles.
 import { css, html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { generalStyles, spinnerBlock } from '../general-style.ts';
 import { PageElement } from '../pages/page-element.ts';
 import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import '../app-elements/btw-items.ts';
 import '../app-elements/btw-load-failure.ts';
+import '../app-elements/btw-item-search.ts';
 
 /**
  * @fires loading-changed - detail.value: whether the items request is in flight.
@@ -28,6 +30,9 @@ export class PageItems extends PageElement {
     `,
   ];
 
+  /** The search text the grid filters its tiles by. */
+  @state() private _filter = '';
+
   private readonly _items = new ItemsRequestController(this);
 
   /** The items request is in flight (also before it first went out). */
@@ -40,13 +45,16 @@ export class PageItems extends PageElement {
     return html`${this.loading ? spinnerBlock : nothing}
       <btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
       ${this._items.answered
-        ? html`<btw-items
-            ?hidden=${this.loading}
-            .itemList=${this._items.itemList}
-            goto="info"
-            .language=${this.language}
-          ></btw-items>`
+        ? html`<div ?hidden=${this.loading}>
+            <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
+            <btw-items .itemList=${this._items.itemList} goto="info" .showBar=${false} .filter=${this._filter} .language=${this.language}></btw-items>
+          </div>`
         : nothing}`;
+  }
+
+  private _onFilter(event: CustomEvent<{ value: string }>): void {
+    event.stopPropagation();
+    this._filter = event.detail.value;
   }
 }
 

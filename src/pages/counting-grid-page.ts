@@ -5,8 +5,11 @@
 //
 // A page built on it gives:
 // - `setJsonParam()`: what a new `inventory` leads to (at least a new `jsonSend`);
-// - `render()`, calling `renderCountingGrid(bar, grid settings)` for the spinner, the bar and
-//   the grid.
+// - `render()`, calling `renderCountingGrid(bar, grid settings)` for the spinner, the search
+//   field (first, so it is the first control reached), the bar and the grid.
+//
+// The page fills the window below the app header; the grid's tile area takes what the search
+// field and the bar leave and scrolls on its own.
 //
 // The items request goes out when the page is first drawn, shown or not, and again at every
 // change of `language` (ItemsRequestController). The grid is created with the first answer and
@@ -20,8 +23,10 @@ import { LocalizeController } from '../lib/localize.ts';
 import type { InventoryEntry } from '../lib/records.ts';
 import { ItemsRequestController } from '../controllers/items-request-controller.ts';
 import { PageElement } from './page-element.ts';
+import type { BtwItems } from '../app-elements/btw-items.ts';
 import '../app-elements/btw-items.ts';
 import '../app-elements/btw-load-failure.ts';
+import '../app-elements/btw-item-search.ts';
 
 /** How a page sets up its grid; what is left out keeps the grid's default. */
 export interface CountingGridSettings {
@@ -29,8 +34,12 @@ export interface CountingGridSettings {
   readonly itemLimit?: number;
   /** Whether the remove bar shows (the default) or every tile carries a "-" button. */
   readonly showBar?: boolean;
-  /** Style class of the tile area; "item-container-initial" is 349 px high and scrolls. */
+  /** Style class of the tile area; "item-container-initial" is at least 349 px high. */
   readonly customClass?: string;
+  /** Counting tiles take typed counts. Default false. */
+  readonly typedCounts?: boolean;
+  /** Only tiles with units show. Default false. */
+  readonly onlyHeld?: boolean;
 }
 
 /**
@@ -46,6 +55,16 @@ export abstract class CountingGridPage extends PageElement {
       .column {
         display: flex;
         flex-direction: column;
+        /* The window below the app header, so the bars stay while the tiles scroll. */
+        height: calc(100vh - var(--app-header-height, 56px));
+        height: calc(100dvh - var(--app-header-height, 56px));
+      }
+      btw-item-search {
+        flex: none;
+      }
+      btw-items {
+        flex: 1 1 0;
+        min-height: 0;
       }
     `,
   ];
@@ -55,6 +74,9 @@ export abstract class CountingGridPage extends PageElement {
 
   /** The recipes address for `inventory`; "recipes" until the first list. */
   @state() protected jsonSend = 'recipes';
+
+  /** The search text the grid filters its tiles by. */
+  @state() protected _filter = '';
 
   protected readonly _texts = new LocalizeController(this);
   protected readonly _items = new ItemsRequestController(this);
@@ -79,6 +101,7 @@ export abstract class CountingGridPage extends PageElement {
       <btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
       ${this._items.answered
         ? html`<div class="column" ?hidden=${loading}>
+            <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
             ${bar}
             <btw-items
               .inventory=${this.inventory}
@@ -88,10 +111,23 @@ export abstract class CountingGridPage extends PageElement {
               .itemLimit=${settings.itemLimit ?? 0}
               customclass=${settings.customClass ?? 'item-container'}
               .language=${this.language}
+              .filter=${this._filter}
+              .typedCounts=${settings.typedCounts ?? false}
+              .onlyHeld=${settings.onlyHeld ?? false}
               @inventory-changed=${this._onGridInventory}
             ></btw-items>
           </div>`
         : nothing}`;
+  }
+
+  /** The grid, once the first answer has created it. */
+  protected get _grid(): BtwItems | null {
+    return this.renderRoot.querySelector('btw-items');
+  }
+
+  private _onFilter(event: CustomEvent<{ value: string }>): void {
+    event.stopPropagation();
+    this._filter = event.detail.value;
   }
 
   /** Takes over a list the grid reports; the inventory page also passes it on. */

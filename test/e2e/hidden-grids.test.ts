@@ -51,12 +51,12 @@ test('grids opened after the start show every tile with its count and take taps 
   await expect(page.locator('btw-item-tile')).toHaveCount(0);
 
   await openFromMenu(page, 'Mi inventario');
-  await expect(tile(page, 'page-inventory', first._id).locator('.count')).toHaveText('x3');
+  await expect(tile(page, 'page-inventory', first._id).getByRole('spinbutton')).toHaveValue('3');
   await expect(page.locator('page-inventory btw-item-tile')).toHaveCount(items.length);
   await tile(page, 'page-inventory', last._id).scrollIntoViewIfNeeded();
-  await expect(tile(page, 'page-inventory', last._id).locator('.count')).toHaveText('x2');
+  await expect(tile(page, 'page-inventory', last._id).getByRole('spinbutton')).toHaveValue('2');
   await tile(page, 'page-inventory', last._id).locator('button.picture').click();
-  await expect(tile(page, 'page-inventory', last._id).locator('.count')).toHaveText('x3');
+  await expect(tile(page, 'page-inventory', last._id).getByRole('spinbutton')).toHaveValue('3');
   await expect
     .poll(() => storedInventory(page))
     .toEqual([
@@ -75,14 +75,14 @@ test('grids opened after the start show every tile with its count and take taps 
   await openFromMenu(page, 'Elementos');
   const links = page.locator('page-items btw-items a[href^="info?itemId="]');
   await expect(links).toHaveCount(items.length);
-  await expect(links.last()).toHaveAttribute('href', `info?itemId=${last._id}`);
+  await expect(links.and(page.locator(`[href="info?itemId=${last._id}"]`))).toHaveCount(1);
 
   expect(await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors)).toEqual([]);
 });
 
 test('edits made after the hand-over survive page and language changes and a restart', async ({ page }) => {
   const [first, second] = await openWithInventory(page, '/inventory', (all) => [{ itemId: all[0]._id, count: 3, image: all[0].image }]);
-  await expect(tile(page, 'page-inventory', first._id).locator('.count')).toHaveText('x3');
+  await expect(tile(page, 'page-inventory', first._id).getByRole('spinbutton')).toHaveValue('3');
   await tile(page, 'page-inventory', first._id).locator('button.picture').click();
   await tile(page, 'page-inventory', second._id).locator('button.picture').click();
   const edited = [
@@ -94,11 +94,11 @@ test('edits made after the hand-over survive page and language changes and a res
   await openFromMenu(page, 'Elementos');
   await page.getByRole('button', { name: 'English' }).click();
   await openFromMenu(page, 'My inventory');
-  await expect(tile(page, 'page-inventory', first._id).locator('.count')).toHaveText('x4');
-  await expect(tile(page, 'page-inventory', second._id).locator('.count')).toHaveText('x1');
+  await expect(tile(page, 'page-inventory', first._id).getByRole('spinbutton')).toHaveValue('4');
+  await expect(tile(page, 'page-inventory', second._id).getByRole('spinbutton')).toHaveValue('1');
   expect(await storedInventory(page)).toEqual(edited);
 
   await page.reload();
-  await expect(tile(page, 'page-inventory', first._id).locator('.count')).toHaveText('x4');
-  await expect(tile(page, 'page-inventory', second._id).locator('.count')).toHaveText('x1');
+  await expect(tile(page, 'page-inventory', first._id).getByRole('spinbutton')).toHaveValue('4');
+  await expect(tile(page, 'page-inventory', second._id).getByRole('spinbutton')).toHaveValue('1');
 });

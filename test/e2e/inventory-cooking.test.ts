@@ -59,11 +59,11 @@ test('three taps store the item, survive a restart and open its recipes without 
   await expect(tile(page, 'page-inventory', item._id)).toBeVisible();
 
   for (let tap = 0; tap < 3; tap++) await tapPicture(page, 'page-inventory', item._id);
-  await expect(tile(page, 'page-inventory', item._id).locator('.count')).toHaveText('x3');
+  await expect(tile(page, 'page-inventory', item._id).getByRole('spinbutton')).toHaveValue('3');
   expect((await storedDocument(page))?.inventory).toEqual([{ itemId: item._id, count: 3, image: item.image }]);
 
   await page.reload();
-  await expect(tile(page, 'page-inventory', item._id).locator('.count')).toHaveText('x3');
+  await expect(tile(page, 'page-inventory', item._id).getByRole('spinbutton')).toHaveValue('3');
 
   await page.getByRole('button', { name: '¿Qué puedo cocinar?' }).click();
   await page.waitForURL('**/recipes?**');
@@ -88,8 +88,8 @@ test('"-" on a tile at 0 writes an equal inventory and keeps the 0', async ({ pa
 
   await expect.poll(async () => (await storeWrites(page)).length).toBe(before.length + 1);
   expect((await storeWrites(page)).at(-1)).toBe(before.at(-1));
-  await expect(tile(page, 'page-inventory', second._id).locator('.count')).toHaveText('x0');
-  await expect(tile(page, 'page-inventory', first._id).locator('.count')).toHaveText('x1');
+  await expect(tile(page, 'page-inventory', second._id).getByRole('spinbutton')).toHaveValue('0');
+  await expect(tile(page, 'page-inventory', first._id).getByRole('spinbutton')).toHaveValue('1');
 });
 
 test('the pot holds five units in catalogue order, links to their recipes and leaves the store alone', async ({ page }) => {
@@ -159,8 +159,8 @@ test('a language switch keeps the counts, the pot and its counter', async ({ pag
 
   await openFromMenu(page, 'My inventory');
   await expect(tile(page, 'page-inventory', a._id).locator('.name')).toHaveText(englishA.name);
-  await expect(tile(page, 'page-inventory', a._id).locator('.count')).toHaveText('x2');
-  await expect(tile(page, 'page-inventory', b._id).locator('.count')).toHaveText('x0');
+  await expect(tile(page, 'page-inventory', a._id).getByRole('spinbutton')).toHaveValue('2');
+  await expect(tile(page, 'page-inventory', b._id).getByRole('spinbutton')).toHaveValue('0');
   expect((await storedDocument(page))?.inventory).toEqual(stored);
 });
 

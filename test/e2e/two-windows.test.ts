@@ -28,7 +28,8 @@ async function tap(page: Page, id: number): Promise<void> {
   await page.bringToFront();
   await tile(page, id).locator('button.picture').click();
 }
-const count = (page: Page, id: number) => tile(page, id).locator('.count');
+/** The tile's count, as its number field shows it. */
+const count = (page: Page, id: number) => tile(page, id).getByRole('spinbutton');
 const storedInventory = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('botw-data') ?? 'null')?.inventory);
 
 async function openInventory(page: Page): Promise<CatalogueItem[]> {
@@ -45,12 +46,12 @@ test('a tap in one window shows in the other, and the other\'s edit keeps it', a
   await openInventory(b);
 
   for (let n = 0; n < 5; n++) await tap(a, first._id);
-  await expect(count(a, first._id)).toHaveText('x5');
-  await expect(count(b, first._id)).toHaveText('x5');
+  await expect(count(a, first._id)).toHaveValue('5');
+  await expect(count(b, first._id)).toHaveValue('5');
 
   await tap(b, second._id);
-  await expect(count(a, second._id)).toHaveText('x1');
-  await expect(count(a, first._id)).toHaveText('x5');
+  await expect(count(a, second._id)).toHaveValue('1');
+  await expect(count(a, first._id)).toHaveValue('5');
   expect(await storedInventory(a)).toEqual([
     { itemId: first._id, count: 5, image: first.image },
     { itemId: second._id, count: 1, image: second.image },
@@ -72,8 +73,8 @@ test('10 + 10 taps on one material, interleaved between two windows, give 20', a
     await tap(b, item._id);
   }
   await expect.poll(() => storedInventory(a)).toEqual([{ itemId: item._id, count: 20, image: item.image }]);
-  await expect(count(a, item._id)).toHaveText('x20');
-  await expect(count(b, item._id)).toHaveText('x20');
+  await expect(count(a, item._id)).toHaveValue('20');
+  await expect(count(b, item._id)).toHaveValue('20');
 });
 
 test('a recipe taken out in one window leaves the other window\'s later taps', async ({ context }) => {
@@ -99,5 +100,5 @@ test('a recipe taken out in one window leaves the other window\'s later taps', a
   await b.locator('page-recipes section.available .remove').click();
   await b.waitForURL('**/inventory');
   expect(await storedInventory(b)).toEqual([{ itemId: item._id, count: 5, image: item.image }]);
-  await expect(count(a, item._id)).toHaveText('x5');
+  await expect(count(a, item._id)).toHaveValue('5');
 });

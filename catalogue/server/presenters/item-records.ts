@@ -58,5 +58,6 @@ export function itemRecord(dataset: Dataset, material: Material, language: Langu
     description: material.description[language],
     location: placeNames(dataset, material, language).join(', '),
     effects: itemEffects(dataset, material, language),
+    category: material.category,
   };
 }

@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const ITEM_MEMBERS = ['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects'];
+const ITEM_MEMBERS = ['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects', 'category'];
 
 describe('GET /api/items', () => {
   it('answers every item in dataset order with the item members only', async () => {
@@ -33,6 +33,7 @@ describe('GET /api/items', () => {
         { _id: 1, name: 'Hearts', effect: 'LifeRecover', icon: 'ic_heart_red.png', value: 1 },
         { _id: 8, name: 'Cold resistance', effect: 'ResistCold', icon: 'ic_snowflake.png', value: 150, level: 1 },
       ],
+      category: 'fruit',
     });
     expect(res.body).not.toContain('internal_note');
   });
@@ -94,6 +95,7 @@ describe('GET /api/items/:id', () => {
           { _id: 1, name: 'Full recovery', effect: 'LifeRecover', icon: 'ic_heart_red_max.png', value: 1 },
           { _id: 2, name: 'Extra hearts', effect: 'LifeMaxUp', icon: 'ic_heart_yellow.png', value: 4 },
         ],
+        category: 'fruit',
       },
     ]);
   });
