@@ -20,12 +20,10 @@ export type LocaleTable = Record<string, Record<string, string>>;
 export const LOCALES_URL = '/src/locales.json';
 
 // Compiled messages by key and text. Keyed by the text too, so a message is never reused for
-// another language's text; emptied on every language or table change to stay small.
+// another language's text. It never needs emptying: it holds at most one message per text of
+// the table (every language's), and compiling one costs far more than keeping it (the locale
+// is resolved anew for each).
 const compiled = new Map<string, IntlMessageFormat>();
-
-export function clearMessageCache(): void {
-  compiled.clear();
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -106,7 +104,6 @@ export type LocalizedHost = ReactiveControllerHost & { language?: string };
 /** Gives a component `localize(key, ...args)` in its own `language`. */
 export class LocalizeController implements ReactiveController {
   private _table: LocaleTable | undefined;
-  private _shownLanguage: string | undefined;
   private readonly _host: LocalizedHost;
   private readonly _url: string;
 
@@ -126,18 +123,8 @@ export class LocalizeController implements ReactiveController {
     void loadLocaleTable(this._url).then((table) => {
       if (!table || this._table) return;
       this._table = table;
-      clearMessageCache();
       this._host.requestUpdate();
     });
-  }
-
-  hostUpdate(): void {
-    if (this._host.language !== this._shownLanguage) {
-      // Only a real switch empties the cache: a component's first language is no switch, and
-      // emptying it then made every component created at start compile the texts again.
-      if (this._shownLanguage !== undefined) clearMessageCache();
-      this._shownLanguage = this._host.language;
-    }
   }
 
   /** The text for `key` in the host's language; args are name, value pairs. */
