@@ -25,6 +25,9 @@ export const LOCALES_URL = '/src/locales.json';
 // is resolved anew for each).
 const compiled = new Map<string, IntlMessageFormat>();
 
+/** What makes a text more than plain to the ICU formatter: braces, and `''` (one apostrophe). */
+const PLAIN_TEXT_SYNTAX = /[{}]|''/;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -42,6 +45,10 @@ export function localizeText(table: unknown, language: string | undefined, key: 
   if (!isRecord(texts)) return '';
   const text = texts[key];
   if (typeof text !== 'string' || text === '') return '';
+
+  // A text without ICU syntax (no argument, no quoted apostrophe) formats to itself: compiling it
+  // would only cost a locale lookup, which is most of the shell's first render on a slow phone.
+  if (!PLAIN_TEXT_SYNTAX.test(text)) return text;
 
   const cacheKey = `${key}\u0000${text}`;
   let message = compiled.get(cacheKey);
