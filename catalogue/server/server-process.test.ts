@@ -1,12 +1,11 @@
 // The server as a process: shutdown with a request in flight, and several workers on one port.
 import { afterEach, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startLocalServer, type LocalServer } from '../../test/support/server.ts';
+import { childPids, startLocalServer, type LocalServer } from '../../test/support/server.ts';
 import { buildServerIfStale, SERVER_DIR } from '../../scripts/build/server.mjs';
 
 // The API alone: no built application is needed here.
@@ -20,17 +19,6 @@ afterEach(async () => {
   }
   server = undefined;
 });
-
-function childPids(pid: number): number[] {
-  try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
-      .split('\n')
-      .map((line) => Number(line.trim()))
-      .filter((n) => n > 0);
-  } catch {
-    return []; // ps exits 1 when there are none
-  }
-}
 
 interface Answer {
   status: number;

@@ -8,8 +8,7 @@
 // when no replacement served before the end.
 // Settings: BENCH_SECONDS (default 20), BENCH_KILL_AT (seconds, default 5), BENCH_CONNECTIONS
 // (default 50), BENCH_CLIENT_THREADS (default 5), BENCH_SEED (default 1), BENCH_MIX (as bench:load).
-import { execFileSync } from 'node:child_process';
-import { startLocalServer } from '../../test/support/server.ts';
+import { childPids, startLocalServer } from '../../test/support/server.ts';
 import { autocannon, mixFromEnv, requestMixOf } from './load-mix.ts';
 
 const WORKERS = 4;
@@ -19,17 +18,6 @@ const connections = Math.min(1000, Number(process.env.BENCH_CONNECTIONS ?? 50));
 const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? 5));
 const seed = Number(process.env.BENCH_SEED ?? 1);
 const CAPACITY_AIM_S = 5;
-
-function childPids(pid: number): number[] {
-  try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
-      .split('\n')
-      .map((line) => Number(line.trim()))
-      .filter((n) => n > 0);
-  } catch {
-    return []; // ps exits 1 when there are none
-  }
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

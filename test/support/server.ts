@@ -2,7 +2,7 @@
 // source is newer), as a child process on 127.0.0.1 and a free port: for the browser tests, the
 // tests of the process itself, the benchmarks and the fuzz run. Resolves once it prints its
 // address, which it does once its recipe search is built.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { buildServerIfStale } from '../../scripts/build/server.mjs';
 
@@ -61,4 +61,16 @@ export async function startLocalServer(env: Record<string, string> = {}, options
       reject(new Error(`the server exited with ${code} before it listened:\n${out}`));
     });
   });
+}
+
+/** The ids of a process's children (a cluster's workers), from ps. */
+export function childPids(pid: number): number[] {
+  try {
+    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => Number(line.trim()))
+      .filter((n) => n > 0);
+  } catch {
+    return []; // ps exits 1 when there are none
+  }
 }
