@@ -1,6 +1,6 @@
 // The inventory page and the cooking pot, as a player uses them on a phone.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { recordStoreWrites, test, expect } from './fixtures.ts';
 
 test.use({ viewport: { width: 375, height: 740 } });
 
@@ -25,18 +25,6 @@ function storedDocument(page: Page): Promise<{ language?: string; inventory?: un
 const tile = (page: Page, pageName: string, id: number) => page.locator(`${pageName} btw-item-tile[data-item-id="${id}"]`);
 const tapPicture = (page: Page, pageName: string, id: number) => tile(page, pageName, id).locator('button.picture').click();
 
-/** Records every text stored under "botw-data", in order. */
-async function recordStoreWrites(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const writes: string[] = [];
-    (window as unknown as { storeWrites: string[] }).storeWrites = writes;
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'botw-data') writes.push(value);
-      return setItem.call(this, key, value);
-    };
-  });
-}
 
 /** Opens a page from the drawer menu, without loading the application again. */
 async function openFromMenu(page: Page, label: string): Promise<void> {

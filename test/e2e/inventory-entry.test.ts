@@ -2,7 +2,7 @@
 // counts, the only-held switch, clearing, the sections, whole names, and every page keeping its
 // place when the player comes back to it.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { recordStoreWrites, test, expect } from './fixtures.ts';
 
 test.use({ viewport: { width: 375, height: 740 } });
 
@@ -76,15 +76,7 @@ test('the search field comes first and filters every grid by name, case and acce
 });
 
 test('typed counts are stored as taps store them, never out of range, and survive a reload', async ({ page }) => {
-  await page.addInitScript(() => {
-    const writes: string[] = [];
-    (window as unknown as { storeWrites: string[] }).storeWrites = writes;
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'botw-data') writes.push(value);
-      return setItem.call(this, key, value);
-    };
-  });
+  await recordStoreWrites(page);
   await page.goto('/inventory');
   const [a, b, c] = await catalogue(page);
   const field = countField(page, b._id);
