@@ -14,13 +14,21 @@ import { Mode, type SearchRun } from './run.ts';
 import type { SearchTables } from './tables.ts';
 import type { SortKey } from './keys.ts';
 
+/**
+ * A list's member i is at `base + i` of its arrays. The lists of one request share the run's
+ * arrays (see `CandidateArena`): they are built anew on every request, and fresh arrays that
+ * live as long as a request are soon allocated straight into the old generation, which then
+ * grows with garbage.
+ */
 export interface Candidates {
+  base: number;
+  count: number;
   /** Pool members worth trying, dominators before the members they dominate. */
   members: Int32Array;
   /**
-   * Per member i, at `dominatorStart[i]` up to `dominatorStart[i + 1]`: positions (in
-   * `members`) of the members that dominate it, -1 when not listed, and their effects
-   * (-1: none). One flat pair of arrays per list: the lists are built on every request.
+   * Per member, from `dominatorStart[base + i]` up to `dominatorStart[base + i + 1]`: the
+   * positions in the list (0 to count - 1) of the members that dominate it, -1 when not
+   * listed, and their effects (-1: none).
    */
   dominatorStart: Int32Array;
   dominators: Int32Array;
@@ -128,7 +136,7 @@ function candidates(run: SearchRun, p: number, e: number): Candidates {
     run.candidateCache.set(cacheKey, kept);
     return kept;
   }
-  const result = buildCandidates(run, p, e);
+  const result = buildCandidates(run, p, e, lasting !== undefined);
   run.candidateCache.set(cacheKey, result);
   lasting?.set(cacheKey, result);
   return result;
@@ -149,7 +157,7 @@ function lastingCandidates(tables: SearchTables, key: SortKey): Map<number, Cand
  * `candidates` worked out, in the run's scratch: the lists are built on every request for the
  * pools the inventory holds, so only the result is allocated.
  */
-function buildCandidates(run: SearchRun, p: number, e: number): Candidates {
+function buildCandidates(run: SearchRun, p: number, e: number, own: boolean): Candidates {
   const index = run.index;
   const possibleMode = run.mode === Mode.possible;
   const scratch = run.candidateScratch;
@@ -234,17 +242,15 @@ function buildCandidates(run: SearchRun, p: number, e: number): Candidates {
     position[order[i]] = i;
     domCount += domStart[order[i] + 1] - domStart[order[i]];
   }
-  const members = new Int32Array(keptCount);
-  const dominatorStart = new Int32Array(keptCount + 1);
-  const dominators = new Int32Array(domCount);
-  const dominatorEffects = new Int8Array(domCount);
-  const exceptions = new Uint8Array(keptCount);
-  let at = 0;
+  // A shared list gets arrays of its own; the others go into the run's arena.
+  const result = own ? ownCandidates(keptCount, domCount) : run.candidateArena.take(keptCount, domCount);
+  const { base, members, dominatorStart, dominators, dominatorEffects, exceptions } = result;
+  let at = dominatorStart[base];
   for (let i = 0; i < keptCount; i++) {
     const y = order[i];
-    members[i] = list[y];
-    exceptions[i] = exceptionOf[y];
-    dominatorStart[i] = at;
+    members[base + i] = list[y];
+    exceptions[base + i] = exceptionOf[y];
+    dominatorStart[base + i] = at;
     // Dominators left out of the list (too dominated to be tried) can never be in the pot.
     for (let j = domStart[y]; j < domStart[y + 1]; j++) {
       dominators[at] = position[doms[j]];
@@ -252,8 +258,79 @@ function buildCandidates(run: SearchRun, p: number, e: number): Candidates {
       at++;
     }
   }
-  dominatorStart[keptCount] = at;
-  return { members, dominatorStart, dominators, dominatorEffects, exceptions };
+  dominatorStart[base + keptCount] = at;
+  return result;
+}
+
+function ownCandidates(count: number, dominators: number): Candidates {
+  return {
+    base: 0,
+    count,
+    members: new Int32Array(count),
+    dominatorStart: new Int32Array(count + 1),
+    dominators: new Int32Array(dominators),
+    dominatorEffects: new Int8Array(dominators),
+    exceptions: new Uint8Array(count),
+  };
+}
+
+/**
+ * The candidate lists of one request, in arrays kept from request to request (grown when a
+ * request needs more), and their list objects, reused too.
+ */
+export class CandidateArena {
+  private lists: Candidates[] = [];
+  private used = 0;
+  private memberEnd = 0;
+  private dominatorEnd = 0;
+  private members = new Int32Array(1024);
+  private exceptions = new Uint8Array(1024);
+  private dominatorStart = new Int32Array(1024);
+  private dominators = new Int32Array(4096);
+  private dominatorEffects = new Int8Array(4096);
+
+  /** Frees every list: a new request starts. */
+  reset(): void {
+    this.used = 0;
+    this.memberEnd = 0;
+    this.dominatorEnd = 0;
+  }
+
+  /** Room for a list of `count` members and `dominatorCount` dominators in all. */
+  take(count: number, dominatorCount: number): Candidates {
+    // Lists taken before a growth keep the arrays they were written in.
+    if (this.memberEnd + count + 1 > this.members.length) {
+      const size = 2 * (this.memberEnd + count + 1);
+      this.members = grown(this.members, new Int32Array(size), this.memberEnd);
+      this.exceptions = grown(this.exceptions, new Uint8Array(size), this.memberEnd);
+      this.dominatorStart = grown(this.dominatorStart, new Int32Array(size), this.memberEnd);
+    }
+    if (this.dominatorEnd + dominatorCount > this.dominators.length) {
+      const size = 2 * (this.dominatorEnd + dominatorCount);
+      this.dominators = grown(this.dominators, new Int32Array(size), this.dominatorEnd);
+      this.dominatorEffects = grown(this.dominatorEffects, new Int8Array(size), this.dominatorEnd);
+    }
+    let list = this.lists[this.used];
+    if (!list) this.lists.push((list = ownCandidates(0, 0)));
+    this.used++;
+    list.base = this.memberEnd;
+    list.count = count;
+    list.members = this.members;
+    list.exceptions = this.exceptions;
+    list.dominatorStart = this.dominatorStart;
+    list.dominators = this.dominators;
+    list.dominatorEffects = this.dominatorEffects;
+    this.dominatorStart[this.memberEnd] = this.dominatorEnd;
+    // One more start for the list's end; the next list starts after it.
+    this.memberEnd += count + 1;
+    this.dominatorEnd += dominatorCount;
+    return list;
+  }
+}
+
+function grown<T extends Int32Array | Uint8Array | Int8Array>(from: T, to: T, used: number): T {
+  to.set(from.subarray(0, used));
+  return to;
 }
 
 /** Whether member x comes before member y in a candidate list. */
@@ -381,7 +458,7 @@ function pickSlot(run: SearchRun, t: number, k: number, d: number) {
   const take = index.templateTake[t * MAX_UNITS + k];
   const cands = candidates(run, index.templatePool[t * MAX_UNITS + k], run.anyEffect ? ANY_EFFECT : run.effect);
   const chosen = run.chosen[k];
-  chosen.fill(0, 0, cands.members.length);
+  chosen.fill(0, 0, cands.count);
   pickMember(run, t, k, d, cands, chosen, 0, take, take);
 }
 
@@ -393,7 +470,7 @@ function pickMember(
     pickSlot(run, t, k + 1, d);
     return;
   }
-  const members = cands.members;
+  const { base, count, members } = cands;
   // A member the inventory lacks, in a possible pot: the units still coverable beside it and
   // the level left once it misses, as `nodeBound` counts them (the members so far, the slot's
   // other picks and the later slots at their pools' most held units).
@@ -406,9 +483,9 @@ function pickMember(
     levelWithout = MAX_UNITS - 1 - run.depth[d * DX + X_MISS] - (here > 0 ? 0 : left - 1) - run.suffix[(k + 1) * SX + X_MISS];
   }
   const units = run.heldUnits;
-  for (let i = from; i < members.length; i++) {
+  for (let i = from; i < count; i++) {
     if (run.found && run.stopOnFind) return;
-    if (possibleMode && units[members[i]] === 0 && (coverWithout <= 0 || levelWithout < run.needLevel)) continue;
+    if (possibleMode && units[members[base + i]] === 0 && (coverWithout <= 0 || levelWithout < run.needLevel)) continue;
     // A member needs all its dominators beside it in the slot, but for the exceptions
     // that keep a pot without effect what it is (checked again once the pot is whole).
     const doms = cands.dominators;
@@ -416,7 +493,7 @@ function pickMember(
     let missing = 0;
     let missingKinds = 0;
     let missingPlain = false;
-    for (let j = cands.dominatorStart[i]; j < cands.dominatorStart[i + 1]; j++) {
+    for (let j = cands.dominatorStart[base + i]; j < cands.dominatorStart[base + i + 1]; j++) {
       const at = doms[j];
       if (at >= 0 && chosen[at]) continue;
       missing++;
@@ -425,12 +502,12 @@ function pickMember(
     }
     let status = 0;
     if (missing > 0) {
-      const exception = cands.exceptions[i];
+      const exception = cands.exceptions[base + i];
       if (exception === WITNESS && (missingKinds & (missingKinds - 1)) === 0) status = WITNESS;
       else if (exception === PLAIN && !missingPlain) status = PLAIN;
       else continue;
     }
-    const m = members[i];
+    const m = members[base + i];
     run.potMats[d] = m;
     run.potStatus[d] = status;
     run.potNeeds[d] = missingKinds;

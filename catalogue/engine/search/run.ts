@@ -11,7 +11,7 @@ import { CoverageFilter } from './coverage.ts';
 import { createBestTable, type BestTable } from './best.ts';
 import { COVER_FIELDS, DX, MAXIMA, NONE, SX, TOP_LEVEL, poolMaxima } from './layout.ts';
 import type { SearchTables } from './tables.ts';
-import type { Candidates } from './realize.ts';
+import { CandidateArena, type Candidates } from './realize.ts';
 
 /** What a realization looks for: the inventory's own pots, or pots that may miss units. */
 export const Mode = { available: 0, possible: 1 } as const;
@@ -56,6 +56,7 @@ export class SearchRun {
   /** Per pool and variant effect, what its best held member brings (MAXIMA fields). */
   readonly heldMaxima: Float64Array;
   readonly candidateCache = new Map<number, Candidates>();
+  readonly candidateArena = new CandidateArena();
   /** Where candidate lists are worked out (realize.ts), sized for the widest pool. */
   readonly candidateScratch: CandidateScratch;
 
@@ -213,6 +214,7 @@ export function startRun(run: SearchRun, key: SortKey, counts: Int32Array): void
   }
   run.coverage.load(run.heldAggregates, run.sigmaUnheld, run.sigmaHeldUnits);
   run.candidateCache.clear();
+  run.candidateArena.reset();
   run.available.value.fill(-1);
   run.possible.value.fill(-1);
   run.availableDone.fill(0);
