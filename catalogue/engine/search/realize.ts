@@ -11,14 +11,28 @@ import {
   X_BUY, X_COVER, X_HP2, X_ONCE_HP, X_ONCE_TIME, X_POTENCY, X_ROOM, X_MISS, X_SELL, X_TAKE, X_TIME, X_UNITS,
 } from './layout.ts';
 import { Mode, type SearchRun } from './run.ts';
+import type { SearchTables } from './tables.ts';
+import type { SortKey } from './keys.ts';
 
+/**
+ * A list's member i is at `base + i` of its arrays. The lists of one request share the run's
+ * arrays (see `CandidateArena`): they are built anew on every request, and fresh arrays that
+ * live as long as a request are soon allocated straight into the old generation, which then
+ * grows with garbage.
+ */
 export interface Candidates {
+  base: number;
+  count: number;
   /** Pool members worth trying, dominators before the members they dominate. */
   members: Int32Array;
-  /** Per member: positions (in `members`) of the members that dominate it, -1 when not listed. */
-  dominators: Int32Array[];
-  /** Per member: the effects of those dominators (-1: none). */
-  dominatorEffects: Int8Array[];
+  /**
+   * Per member, from `dominatorStart[base + i]` up to `dominatorStart[base + i + 1]`: the
+   * positions in the list (0 to count - 1) of the members that dominate it, -1 when not
+   * listed, and their effects (-1: none).
+   */
+  dominatorStart: Int32Array;
+  dominators: Int32Array;
+  dominatorEffects: Int8Array;
   /**
    * Pots without effect only (dominance there ignores effects): per member, whether it may
    * leave dominators out as the one carrier of its effect (WITNESS) or as a member of a pot
@@ -113,66 +127,216 @@ function candidates(run: SearchRun, p: number, e: number): Candidates {
   if (cached) return cached;
   const index = run.index;
   const possibleMode = run.mode === Mode.possible;
-  // With none of the pool held, its members compare the same for every inventory.
+  // With none of the pool held, its members compare the same for every inventory: such lists
+  // are shared by every run over the same tables.
   const unheld = possibleMode && run.heldAggregates[(p * index.classCount + index.classCount - 1) * AGG_FIELDS] === 0;
-  const lasting = unheld ? run.lastingCandidates.get(run.keyName)!.get(cacheKey) : undefined;
-  if (lasting) {
-    run.candidateCache.set(cacheKey, lasting);
-    return lasting;
+  const lasting = unheld ? lastingCandidates(run.tables, run.keyName) : undefined;
+  const kept = lasting?.get(cacheKey);
+  if (kept) {
+    run.candidateCache.set(cacheKey, kept);
+    return kept;
   }
-  const list: number[] = [];
+  const result = buildCandidates(run, p, e, lasting !== undefined);
+  run.candidateCache.set(cacheKey, result);
+  lasting?.set(cacheKey, result);
+  return result;
+}
+
+/** Per key: the candidate lists of pools the inventory holds nothing of, for every run over the tables. */
+const lastingLists = new WeakMap<SearchTables, Map<SortKey, Map<number, Candidates>>>();
+
+function lastingCandidates(tables: SearchTables, key: SortKey): Map<number, Candidates> {
+  let byKey = lastingLists.get(tables);
+  if (!byKey) lastingLists.set(tables, (byKey = new Map()));
+  let lists = byKey.get(key);
+  if (!lists) byKey.set(key, (lists = new Map()));
+  return lists;
+}
+
+/**
+ * `candidates` worked out, in the run's scratch: the lists are built on every request for the
+ * pools the inventory holds, so only the result is allocated.
+ */
+function buildCandidates(run: SearchRun, p: number, e: number, own: boolean): Candidates {
+  const index = run.index;
+  const possibleMode = run.mode === Mode.possible;
+  const scratch = run.candidateScratch;
+  const list = scratch.list;
+  let count = 0;
   for (let i = index.poolStart[p]; i < index.poolStart[p + 1]; i++) {
     const m = index.poolMembers[i];
     if (e >= 0 && index.effect[m] !== e && index.effect[m] !== NONE) continue;
     if (!possibleMode && run.held[m] <= 0) continue;
-    list.push(m);
+    list[count++] = m;
   }
   const parts = comparedParts(run, e < 0 ? NONE : e);
+  const partCount = parts.length;
   const units = run.heldUnits;
   const acrossEffects = e < 0;
-  const atLeast = (a: number, b: number) => {
-    if ((!acrossEffects && index.effect[a] !== index.effect[b]) || units[a] < units[b]) return false;
-    for (const part of parts) if (part[a] < part[b]) return false;
-    return true;
-  };
+  // atLeast[x * count + y]: list[x] is at least as good as list[y] in every compared part.
+  const atLeast = scratch.atLeast;
+  for (let x = 0; x < count; x++) {
+    const a = list[x];
+    for (let y = 0; y < count; y++) {
+      const b = list[y];
+      let ok = (acrossEffects || index.effect[a] === index.effect[b]) && units[a] >= units[b];
+      for (let q = 0; ok && q < partCount; q++) if (parts[q][a] < parts[q][b]) ok = false;
+      atLeast[x * count + y] = ok ? 1 : 0;
+    }
+  }
+  // Per listed member y: its dominators (list positions, in list order) and its exception.
+  const domStart = scratch.domStart;
+  const doms = scratch.doms;
+  const exceptionOf = scratch.exception;
   const withValidity = e === NONE;
-  const kept = list
-    .map((b) => {
-      const doms = list.filter((a) => a !== b && atLeast(a, b) && (!atLeast(b, a) || a < b));
-      let exception = 0;
-      if (withValidity && doms.length >= 1) {
-        const own = index.effect[b];
-        if (own >= 0) {
-          // The one carrier of its effect may keep out dominators of one other effect or none.
-          let kinds = 0;
-          let same = false;
-          for (const a of doms) {
-            if (index.effect[a] === own) same = true;
-            else if (index.effect[a] >= 0) kinds |= 1 << index.effect[a];
-          }
-          if (!same && (kinds & (kinds - 1)) === 0) exception = WITNESS;
-        } else if (doms.filter((a) => index.effect[a] < 0).length < MAX_UNITS) exception = PLAIN;
+  let total = 0;
+  for (let y = 0; y < count; y++) {
+    domStart[y] = total;
+    for (let x = 0; x < count; x++) {
+      if (x === y || !atLeast[x * count + y]) continue;
+      if (atLeast[y * count + x] && !(list[x] < list[y])) continue;
+      doms[total++] = x;
+    }
+    const found = total - domStart[y];
+    let exception = 0;
+    if (withValidity && found >= 1) {
+      const own = index.effect[list[y]];
+      if (own >= 0) {
+        // The one carrier of its effect may keep out dominators of one other effect or none.
+        let kinds = 0;
+        let same = false;
+        for (let j = domStart[y]; j < total; j++) {
+          const ea = index.effect[list[doms[j]]];
+          if (ea === own) same = true;
+          else if (ea >= 0) kinds |= 1 << ea;
+        }
+        if (!same && (kinds & (kinds - 1)) === 0) exception = WITNESS;
+      } else {
+        let plain = 0;
+        for (let j = domStart[y]; j < total; j++) if (index.effect[list[doms[j]]] < 0) plain++;
+        if (plain < MAX_UNITS) exception = PLAIN;
       }
-      return { m: b, doms, exception };
-    })
-    .filter((x) => x.doms.length < MAX_UNITS || x.exception !== 0)
-    // Best parts first, in the key's order of importance: dominators always come before the
-    // members they dominate, and good pots are found early, which sharpens the bounds.
-    .sort((x, y) => {
-      for (const part of parts) if (part[x.m] !== part[y.m]) return part[y.m] - part[x.m];
-      return units[y.m] - units[x.m] || x.m - y.m;
-    });
-  const position = new Map(kept.map((x, i) => [x.m, i]));
-  const result: Candidates = {
-    members: Int32Array.from(kept, (x) => x.m),
+    }
+    exceptionOf[y] = exception;
+  }
+  domStart[count] = total;
+  // The members worth trying, best parts first in the key's order of importance: dominators
+  // always come before the members they dominate, and good pots are found early, which
+  // sharpens the bounds. Insertion sort: a pool has a few dozen members at most.
+  const order = scratch.order;
+  let keptCount = 0;
+  for (let y = 0; y < count; y++) {
+    if (!(domStart[y + 1] - domStart[y] < MAX_UNITS || exceptionOf[y] !== 0)) continue;
+    const m = list[y];
+    let at = keptCount++;
+    while (at > 0 && before(parts, units, m, list[order[at - 1]])) {
+      order[at] = order[at - 1];
+      at--;
+    }
+    order[at] = y;
+  }
+  const position = scratch.position;
+  position.fill(-1, 0, count);
+  let domCount = 0;
+  for (let i = 0; i < keptCount; i++) {
+    position[order[i]] = i;
+    domCount += domStart[order[i] + 1] - domStart[order[i]];
+  }
+  // A shared list gets arrays of its own; the others go into the run's arena.
+  const result = own ? ownCandidates(keptCount, domCount) : run.candidateArena.take(keptCount, domCount);
+  const { base, members, dominatorStart, dominators, dominatorEffects, exceptions } = result;
+  let at = dominatorStart[base];
+  for (let i = 0; i < keptCount; i++) {
+    const y = order[i];
+    members[base + i] = list[y];
+    exceptions[base + i] = exceptionOf[y];
+    dominatorStart[base + i] = at;
     // Dominators left out of the list (too dominated to be tried) can never be in the pot.
-    dominators: kept.map((x) => Int32Array.from(x.doms, (a) => position.get(a) ?? -1)),
-    dominatorEffects: kept.map((x) => Int8Array.from(x.doms, (a) => index.effect[a])),
-    exceptions: Uint8Array.from(kept, (x) => x.exception),
-  };
-  run.candidateCache.set(cacheKey, result);
-  if (unheld) run.lastingCandidates.get(run.keyName)!.set(cacheKey, result);
+    for (let j = domStart[y]; j < domStart[y + 1]; j++) {
+      dominators[at] = position[doms[j]];
+      dominatorEffects[at] = index.effect[list[doms[j]]];
+      at++;
+    }
+  }
+  dominatorStart[base + keptCount] = at;
   return result;
+}
+
+function ownCandidates(count: number, dominators: number): Candidates {
+  return {
+    base: 0,
+    count,
+    members: new Int32Array(count),
+    dominatorStart: new Int32Array(count + 1),
+    dominators: new Int32Array(dominators),
+    dominatorEffects: new Int8Array(dominators),
+    exceptions: new Uint8Array(count),
+  };
+}
+
+/**
+ * The candidate lists of one request, in arrays kept from request to request (grown when a
+ * request needs more), and their list objects, reused too.
+ */
+export class CandidateArena {
+  private lists: Candidates[] = [];
+  private used = 0;
+  private memberEnd = 0;
+  private dominatorEnd = 0;
+  private members = new Int32Array(1024);
+  private exceptions = new Uint8Array(1024);
+  private dominatorStart = new Int32Array(1024);
+  private dominators = new Int32Array(4096);
+  private dominatorEffects = new Int8Array(4096);
+
+  /** Frees every list: a new request starts. */
+  reset(): void {
+    this.used = 0;
+    this.memberEnd = 0;
+    this.dominatorEnd = 0;
+  }
+
+  /** Room for a list of `count` members and `dominatorCount` dominators in all. */
+  take(count: number, dominatorCount: number): Candidates {
+    // Lists taken before a growth keep the arrays they were written in.
+    if (this.memberEnd + count + 1 > this.members.length) {
+      const size = 2 * (this.memberEnd + count + 1);
+      this.members = grown(this.members, new Int32Array(size), this.memberEnd);
+      this.exceptions = grown(this.exceptions, new Uint8Array(size), this.memberEnd);
+      this.dominatorStart = grown(this.dominatorStart, new Int32Array(size), this.memberEnd);
+    }
+    if (this.dominatorEnd + dominatorCount > this.dominators.length) {
+      const size = 2 * (this.dominatorEnd + dominatorCount);
+      this.dominators = grown(this.dominators, new Int32Array(size), this.dominatorEnd);
+      this.dominatorEffects = grown(this.dominatorEffects, new Int8Array(size), this.dominatorEnd);
+    }
+    let list = this.lists[this.used];
+    if (!list) this.lists.push((list = ownCandidates(0, 0)));
+    this.used++;
+    list.base = this.memberEnd;
+    list.count = count;
+    list.members = this.members;
+    list.exceptions = this.exceptions;
+    list.dominatorStart = this.dominatorStart;
+    list.dominators = this.dominators;
+    list.dominatorEffects = this.dominatorEffects;
+    this.dominatorStart[this.memberEnd] = this.dominatorEnd;
+    // One more start for the list's end; the next list starts after it.
+    this.memberEnd += count + 1;
+    this.dominatorEnd += dominatorCount;
+    return list;
+  }
+}
+
+function grown<T extends Int32Array | Uint8Array | Int8Array>(from: T, to: T, used: number): T {
+  to.set(from.subarray(0, used));
+  return to;
+}
+
+/** Whether member x comes before member y in a candidate list. */
+function before(parts: Int32Array[], units: Int32Array, x: number, y: number): boolean {
+  for (let q = 0; q < parts.length; q++) if (parts[q][x] !== parts[q][y]) return parts[q][x] > parts[q][y];
+  return units[x] !== units[y] ? units[x] > units[y] : x < y;
 }
 
 /** The per-material parts the current key reads of a pot with effect e, most important first. */
@@ -294,7 +458,7 @@ function pickSlot(run: SearchRun, t: number, k: number, d: number) {
   const take = index.templateTake[t * MAX_UNITS + k];
   const cands = candidates(run, index.templatePool[t * MAX_UNITS + k], run.anyEffect ? ANY_EFFECT : run.effect);
   const chosen = run.chosen[k];
-  chosen.fill(0, 0, cands.members.length);
+  chosen.fill(0, 0, cands.count);
   pickMember(run, t, k, d, cands, chosen, 0, take, take);
 }
 
@@ -306,7 +470,7 @@ function pickMember(
     pickSlot(run, t, k + 1, d);
     return;
   }
-  const members = cands.members;
+  const { base, count, members } = cands;
   // A member the inventory lacks, in a possible pot: the units still coverable beside it and
   // the level left once it misses, as `nodeBound` counts them (the members so far, the slot's
   // other picks and the later slots at their pools' most held units).
@@ -319,17 +483,17 @@ function pickMember(
     levelWithout = MAX_UNITS - 1 - run.depth[d * DX + X_MISS] - (here > 0 ? 0 : left - 1) - run.suffix[(k + 1) * SX + X_MISS];
   }
   const units = run.heldUnits;
-  for (let i = from; i < members.length; i++) {
+  for (let i = from; i < count; i++) {
     if (run.found && run.stopOnFind) return;
-    if (possibleMode && units[members[i]] === 0 && (coverWithout <= 0 || levelWithout < run.needLevel)) continue;
+    if (possibleMode && units[members[base + i]] === 0 && (coverWithout <= 0 || levelWithout < run.needLevel)) continue;
     // A member needs all its dominators beside it in the slot, but for the exceptions
     // that keep a pot without effect what it is (checked again once the pot is whole).
-    const doms = cands.dominators[i];
-    const domEffects = cands.dominatorEffects[i];
+    const doms = cands.dominators;
+    const domEffects = cands.dominatorEffects;
     let missing = 0;
     let missingKinds = 0;
     let missingPlain = false;
-    for (let j = 0; j < doms.length; j++) {
+    for (let j = cands.dominatorStart[base + i]; j < cands.dominatorStart[base + i + 1]; j++) {
       const at = doms[j];
       if (at >= 0 && chosen[at]) continue;
       missing++;
@@ -338,12 +502,12 @@ function pickMember(
     }
     let status = 0;
     if (missing > 0) {
-      const exception = cands.exceptions[i];
+      const exception = cands.exceptions[base + i];
       if (exception === WITNESS && (missingKinds & (missingKinds - 1)) === 0) status = WITNESS;
       else if (exception === PLAIN && !missingPlain) status = PLAIN;
       else continue;
     }
-    const m = members[i];
+    const m = members[base + i];
     run.potMats[d] = m;
     run.potStatus[d] = status;
     run.potNeeds[d] = missingKinds;

@@ -5,17 +5,28 @@
 // what a request reads.
 import { createCookResult } from '../rules/cook.ts';
 import { MAX_UNITS } from '../rules/constants.ts';
-import { keyOrder, SORT_KEYS, type KeyOrder, type SortKey } from './keys.ts';
+import { keyOrder, type KeyOrder, type SortKey } from './keys.ts';
 import { AGG_FIELDS, Agg, addToAggregate, type SearchIndex } from './template-index.ts';
 import { CoverageFilter } from './coverage.ts';
 import { createBestTable, type BestTable } from './best.ts';
 import { COVER_FIELDS, DX, MAXIMA, NONE, SX, TOP_LEVEL, poolMaxima } from './layout.ts';
 import type { SearchTables } from './tables.ts';
-import type { Candidates } from './realize.ts';
+import { CandidateArena, type Candidates } from './realize.ts';
 
 /** What a realization looks for: the inventory's own pots, or pots that may miss units. */
 export const Mode = { available: 0, possible: 1 } as const;
 export type Mode = (typeof Mode)[keyof typeof Mode];
+
+/** Scratch of one candidate list: list positions, the dominance matrix, dominators per member. */
+export interface CandidateScratch {
+  readonly list: Int32Array;
+  readonly atLeast: Uint8Array;
+  readonly domStart: Int32Array;
+  readonly doms: Int32Array;
+  readonly exception: Uint8Array;
+  readonly order: Int32Array;
+  readonly position: Int32Array;
+}
 
 export class SearchRun {
   readonly tables: SearchTables;
@@ -45,11 +56,9 @@ export class SearchRun {
   /** Per pool and variant effect, what its best held member brings (MAXIMA fields). */
   readonly heldMaxima: Float64Array;
   readonly candidateCache = new Map<number, Candidates>();
-  /**
-   * Per key: candidates of pools the inventory holds nothing of, which no inventory changes;
-   * kept from request to request while the run is reused.
-   */
-  readonly lastingCandidates = new Map<SortKey, Map<number, Candidates>>(SORT_KEYS.map((k) => [k, new Map()]));
+  readonly candidateArena = new CandidateArena();
+  /** Where candidate lists are worked out (realize.ts), sized for the widest pool. */
+  readonly candidateScratch: CandidateScratch;
 
   // What the request has found.
   readonly available: BestTable;
@@ -122,6 +131,16 @@ export class SearchRun {
     this.availableExists = new Uint8Array(tables.variantCount);
     this.coverScratch = new Int8Array(tables.longestVariant);
     for (let i = 0; i < MAX_UNITS; i++) this.chosen.push(new Uint8Array(tables.widestPool));
+    const w = tables.widestPool;
+    this.candidateScratch = {
+      list: new Int32Array(w),
+      atLeast: new Uint8Array(w * w),
+      domStart: new Int32Array(w + 1),
+      doms: new Int32Array(w * w),
+      exception: new Uint8Array(w),
+      order: new Int32Array(w),
+      position: new Int32Array(w),
+    };
   }
 }
 
@@ -195,6 +214,7 @@ export function startRun(run: SearchRun, key: SortKey, counts: Int32Array): void
   }
   run.coverage.load(run.heldAggregates, run.sigmaUnheld, run.sigmaHeldUnits);
   run.candidateCache.clear();
+  run.candidateArena.reset();
   run.available.value.fill(-1);
   run.possible.value.fill(-1);
   run.availableDone.fill(0);
