@@ -17,6 +17,7 @@ import {
 } from 'workbox-precaching';
 import { Route, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { connectivityMessage } from './lib/connectivity.ts';
 import { answerOnDevice } from './lib/offline-on-device.ts';
 import { catalogueAnswerKey, isCatalogueItemAddress, isRecipeSearchAddress } from './lib/offline-keys.ts';
 import {
@@ -48,6 +49,7 @@ declare const self: {
   /** Replaced at build time: the catalogue service's base address, as the app has it. */
   __TARVESSA_CATALOGUE_BASE: string;
   location: Location;
+  clients: { matchAll(options: { type: 'window' }): Promise<{ postMessage(message: unknown): void }[]> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
 };
@@ -114,6 +116,19 @@ async function warm(controller: PrecacheController, event: ExtendableEvent): Pro
 
 self.addEventListener('install', (event) => event.waitUntil(Promise.all([texts, pictures].map((controller) => warm(controller, event)))));
 
+// Every window hears whether the worker's last catalogue request was answered by the network:
+// the header's offline mark follows it (src/lib/connectivity.ts).
+async function announceConnectivity(fromNetwork: boolean): Promise<void> {
+  for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage(connectivityMessage(fromNetwork));
+}
+const connectivityPlugin = {
+  fetchDidSucceed: async ({ response }: { response: Response }) => {
+    void announceConnectivity(true);
+    return response;
+  },
+  fetchDidFail: async () => void announceConnectivity(false),
+};
+
 // Catalogue answers: the network first, the last answer for the same address and language when
 // the network fails or is slower than the timeout. A page's requests only: an address of the
 // service opened in the window is left to the network.
@@ -127,6 +142,7 @@ registerRoute(
       plugins: [
         { cacheKeyWillBeUsed: async ({ request }) => catalogueAnswerKey(request.url, request.headers.get('accept-language')) },
         cacheableAnswers,
+        connectivityPlugin,
         new ExpirationPlugin({ maxEntries: KEPT_CATALOGUE_ANSWERS, purgeOnQuotaError: true }),
       ],
     }),
@@ -153,7 +169,13 @@ registerRoute(
   new Route(
     ({ url }) => isRecipeSearchAddress(url, catalogueBase),
     ({ request, event }) =>
-      answerRecipeSearch(request, { fetch: (search) => fetch(search), kept: keptSearches, onDevice: answerOnDevice, waitUntil: (work) => event.waitUntil(work) }),
+      answerRecipeSearch(request, {
+        fetch: (search) => fetch(search),
+        kept: keptSearches,
+        onDevice: answerOnDevice,
+        waitUntil: (work) => event.waitUntil(work),
+        connectivity: (fromNetwork) => event.waitUntil(announceConnectivity(fromNetwork)),
+      }),
     'POST',
   ),
 );

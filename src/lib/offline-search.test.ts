@@ -23,9 +23,9 @@ const searchRequest = (body: string, language = 'es') =>
 const BODY = '{"inventory":[{"itemId":1,"count":2}]}';
 const offline = async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch'));
 
-async function run(request: Request, fetch: (request: Request) => Promise<Response>, kept: KeptAnswers, onDevice = async () => null as Response | null) {
+async function run(request: Request, fetch: (request: Request) => Promise<Response>, kept: KeptAnswers, onDevice = async () => null as Response | null, heard: boolean[] = []) {
   const work: Promise<unknown>[] = [];
-  const response = await answerRecipeSearch(request, { fetch, kept, onDevice, waitUntil: (promise) => work.push(promise) });
+  const response = await answerRecipeSearch(request, { fetch, kept, onDevice, waitUntil: (promise) => work.push(promise), connectivity: (fromNetwork) => heard.push(fromNetwork) });
   await Promise.all(work);
   return response;
 }
@@ -64,6 +64,15 @@ describe('answerRecipeSearch', () => {
     expect(isOfflineFailure(failure)).toBe(true);
     expect(failure.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await failure.json()).toEqual(offlineFailureBody());
+  });
+
+  it('says whether the network answered, its errors included', async () => {
+    const { kept } = keptAnswers();
+    const heard: boolean[] = [];
+    await run(searchRequest(BODY), async () => new Response('{}', { status: 500 }), kept, undefined, heard);
+    await run(searchRequest(BODY), offline, kept, undefined, heard);
+    await run(searchRequest(BODY), offline, kept, async () => new Response('cooked'), heard);
+    expect(heard).toEqual([true, false, false]);
   });
 
   it('tells the service’s own 503 apart from the offline failure', () => {

@@ -19,6 +19,8 @@ export interface RecipeSearchDeps {
   onDevice: OnDeviceAnswer;
   /** Work that may finish after the answer went out (the fetch event's waitUntil). */
   waitUntil(work: Promise<unknown>): void;
+  /** Told whether the network answered the search or it was answered in the network's place. */
+  connectivity(fromNetwork: boolean): void;
 }
 
 export async function answerRecipeSearch(request: Request, deps: RecipeSearchDeps): Promise<Response> {
@@ -29,11 +31,13 @@ export async function answerRecipeSearch(request: Request, deps: RecipeSearchDep
   try {
     response = await deps.fetch(request);
   } catch {
+    deps.connectivity(false);
     const kept = key ? await deps.kept.match(key) : undefined;
     if (kept) return kept;
     const cooked = query ? await deps.onDevice(query) : null;
     return cooked ?? offlineFailure();
   }
+  deps.connectivity(true);
   if (key && response.status === 200) deps.waitUntil(deps.kept.keep(key, response.clone()).catch(() => undefined));
   return response;
 }

@@ -207,6 +207,23 @@ test.describe('after a visit of one page of each kind, offline', () => {
   });
 });
 
+test('the offline mark follows the worker while the browser keeps saying it is online, as behind a captive portal', async ({ page, context }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+  await page.goto('/inventory');
+  await waitForOfflineCopy(page);
+  const mark = page.locator('tarvessa-app btw-offline-mark');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('page-inventory btw-items btw-item-tile').first()).toBeVisible();
+  await expect(mark).toHaveText('Sin conexión');
+  // Back online, the next answer from the network clears it: a new language asks the catalogue again.
+  await context.setOffline(false);
+  const answered = page.waitForResponse((response) => response.url().includes('/api/items') && response.fromServiceWorker());
+  await page.locator('#langen').click();
+  await answered;
+  await expect(mark).toBeEmpty();
+});
+
 test('a listed file missing from the cache comes from the network with a warning', async ({ page, context }) => {
   await page.goto('/');
   await waitForOfflineCopy(page);
