@@ -95,5 +95,10 @@ export const RecipeSearchAnswerSchema = Type.Object({
   available: Type.Array(RecipeSchema),
   possible: Type.Array(RecipeSchema),
   unavailable: Type.Array(RecipeSchema),
+  /**
+   * Whether `available` starts with the pot of exactly the inventory's units, whatever it makes:
+   * true for an inventory of 1 to 5 units of known materials.
+   */
+  ownPot: Type.Boolean(),
 });
 export type RecipeSearchAnswer = Static<typeof RecipeSearchAnswerSchema>;

@@ -16,9 +16,9 @@ import { createBestTable, LIST_LIMIT, potOf, rank, type FoundPot } from '../engi
 import { buildKeyTable, isSortKey, keyOfResult, type KeyTable, type SortKey } from '../engine/search/keys.ts';
 import type { RecipeSearchAnswer } from '../contract/recipes.ts';
 import type { Language } from '../data/languages.ts';
-import { inventoryCounts } from '../server/inventory.ts';
-import { negotiateLanguage } from '../server/negotiation.ts';
-import { searchRecords } from '../server/presenters/recipe-records.ts';
+import { inventoryCounts } from '../api/inventory.ts';
+import { negotiateLanguage } from '../api/negotiation.ts';
+import { searchRecords } from '../api/presenters/recipe-records.ts';
 
 export interface SmallPotAnswer {
   /** The language of the records, as the service negotiates it. */
@@ -72,7 +72,7 @@ export function searchSmallPot(inventory: readonly (readonly [number, number])[]
   if (total < 1 || total > MAX_UNITS) return null;
   const language = negotiateLanguage(acceptLanguage);
   const available = availablePots(book, keys, held, total, sort);
-  return { language, records: searchRecords(book, { available, possible: [], unavailable: [] }, held, language, (m) => images[m]) };
+  return { language, records: searchRecords(book, { ownPot: true, available, possible: [], unavailable: [] }, held, language, (m) => images[m]) };
 }
 
 /** The pot of every held unit, then each other variant's best pot the held units make, ranked. */

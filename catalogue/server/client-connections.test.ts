@@ -98,7 +98,7 @@ describe('a client that ends its side once its request is sent', () => {
     const payload = raw.subarray(headEnd + 4);
     const body = /^transfer-encoding: *chunked/im.test(head) ? dechunk(payload) : payload;
     const answer = JSON.parse(DECODE[coding](body).toString('utf8')) as Record<string, unknown[]>;
-    expect(Object.keys(answer)).toEqual(['available', 'possible', 'unavailable']);
+    expect(Object.keys(answer)).toEqual(['available', 'possible', 'unavailable', 'ownPot']);
     expect(answer.unavailable.length).toBeGreaterThan(0);
   });
 });

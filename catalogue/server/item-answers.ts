@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, deflateSync, gzipSync } from 'node:zlib';
 import fastJson from 'fast-json-stringify';
 import { LANGUAGES, type Dataset, type Language } from '../data/dataset.ts';
-import { itemRecord } from './presenters/item-records.ts';
+import { itemRecord } from '../api/presenters/item-records.ts';
 import { ItemListSchema, type ItemRecord } from '../contract/items.ts';
 import { API_SECURITY_HEADERS } from './security.ts';
-import { negotiateEncoding, type ContentCoding } from './negotiation.ts';
+import { negotiateEncoding, type ContentCoding } from '../api/negotiation.ts';
 
 // Fresh for an hour, then served from cache while the ETag is checked again: the data only
 // changes with a release, and a release reaches every client within a day at most.

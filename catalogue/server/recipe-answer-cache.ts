@@ -8,7 +8,7 @@ import { LRUCache } from 'lru-cache';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, deflate, gzip } from 'node:zlib';
 import type { Language } from '../data/dataset.ts';
-import type { ContentCoding } from './negotiation.ts';
+import type { ContentCoding } from '../api/negotiation.ts';
 
 /** What a cached answer sends: its headers (Fastify adds Content-Length for the body) and its body. */
 export interface RecipeAnswer {

@@ -9,10 +9,10 @@ import { loadCookbook } from '../../catalogue/engine/rules/load.ts';
 import { createRecipeSearch } from '../../catalogue/engine/search/service.ts';
 import { SORT_KEYS, type SortKey } from '../../catalogue/engine/search/keys.ts';
 import { seededRandom } from '../../test/support/seeded-random.ts';
-import { inventoryCounts } from '../../catalogue/server/inventory.ts';
+import { inventoryCounts } from '../../catalogue/api/inventory.ts';
 import { answerKey, RecipeAnswerCache, unitsByIndex } from '../../catalogue/server/recipe-answer-cache.ts';
-import { datasetPlaces, searchRecords } from '../../catalogue/server/presenters/recipe-records.ts';
-import { createRecordsSerializer } from '../../catalogue/server/presenters/records-json.ts';
+import { datasetPlaces, searchRecords } from '../../catalogue/api/presenters/recipe-records.ts';
+import { createRecordsSerializer } from '../../catalogue/api/presenters/records-json.ts';
 import { RecipeSchema, type InventoryLine } from '../../catalogue/contract/recipes.ts';
 import { LANGUAGES, loadDataset, type Language } from '../../catalogue/data/dataset.ts';
 

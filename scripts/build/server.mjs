@@ -33,7 +33,7 @@ export async function buildServer() {
     absWorkingDir: root,
     entryPoints: {
       server: 'catalogue/server/server.ts',
-      'search-thread': 'catalogue/engine/search/thread-worker.ts',
+      'search-thread': 'catalogue/engine/search/thread/worker.ts',
     },
     outdir: SERVER_DIR,
     outExtension: { '.js': '.mjs' },

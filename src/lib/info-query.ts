@@ -1,10 +1,11 @@
 // Reading the item page's address query: the item id as text, and the recipe search
 // it asks for. Addresses come from outside (typed, pasted, shared), so every piece that
 // cannot be read is skipped rather than allowed to break the rest.
+import { POT_UNITS } from '../../catalogue/contract/limits.ts';
 import { queryPieces } from './query-pieces.ts';
 
-/** Units of the shown item that the item page's recipe search sends as the whole inventory. */
-export const ITEM_PAGE_UNITS = 5;
+/** Units of the shown item that the item page's recipe search sends as the whole inventory: a pot's worth. */
+export const ITEM_PAGE_UNITS = POT_UNITS;
 
 /** Body of the item page's recipe search. */
 export interface ItemSearchParams {

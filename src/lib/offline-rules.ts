@@ -53,7 +53,7 @@ export const RUNTIME_CACHES = {
   texts: 'texts-v1',
   pictures: 'pictures-v1',
   catalogue: 'catalogue-v1',
-  searches: 'searches-v1',
+  searches: 'searches-v2',
 } as const;
 
 export function runtimeCacheName(name: string, scope: string): string {

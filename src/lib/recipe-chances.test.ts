@@ -88,17 +88,16 @@ describe('what a card lists for Monster Extract', () => {
 });
 
 describe("the recipes page's own pot", () => {
-  const pot = { name: 'Pot', ingredients: [{ _id: 3, howMany: 2 }, { _id: 9, howMany: 1 }] };
-  const other = { name: 'Other', ingredients: [{ _id: 3, howMany: 1 }] };
+  const pot = { name: 'Pot' };
+  const other = { name: 'Other' };
   test.each([
-    { name: 'the pot of exactly the units, repeated lines added up', body: { inventory: [{ itemId: 3, count: 1 }, { itemId: 9, count: 1 }, { itemId: 3, count: 1 }] }, pot: 'Pot' },
-    { name: 'more than five units', body: { inventory: [{ itemId: 3, count: 5 }, { itemId: 9, count: 1 }] }, pot: undefined },
-    { name: 'a first recipe of other units', body: { inventory: [{ itemId: 3, count: 2 }] }, pot: undefined },
-    { name: 'no inventory', body: {}, pot: undefined },
-  ])('$name', ({ body, pot: expected }) => {
-    const split = splitPotResult(body, [pot, other]);
+    { name: 'an answer that starts with the pot', ownPot: true, available: [pot, other], expected: 'Pot' },
+    { name: 'an answer without it', ownPot: false, available: [pot, other], expected: undefined },
+    { name: 'a marked answer with no recipes', ownPot: true, available: [], expected: undefined },
+  ])('$name', ({ ownPot, available, expected }) => {
+    const split = splitPotResult({ ownPot, available });
     expect(split.pot?.name).toBe(expected);
-    expect(split.others.map((r) => r.name)).toEqual(expected ? ['Other'] : ['Pot', 'Other']);
+    expect(split.others.map((r) => r.name)).toEqual(available.filter((recipe) => recipe.name !== expected).map((r) => r.name));
   });
 });
 

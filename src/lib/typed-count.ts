@@ -2,8 +2,9 @@
 // what is stored. The store never sees a count outside 0 to 999 (the most the recipe search
 // counts), nor a fraction.
 
-/** The most units of one material the inventory takes. */
-export const MAX_COUNT = 999;
+import { MAX_COUNT } from '../../catalogue/contract/limits.ts';
+
+export { MAX_COUNT };
 
 /**
  * The count to store for the text of a number field, or undefined to refuse it (the field

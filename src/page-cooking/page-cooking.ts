@@ -9,9 +9,7 @@ import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { recipesAddress } from '../lib/item-grid.ts';
 import { CountingGridPage } from '../pages/counting-grid-page.ts';
-
-/** The most units the pot holds. */
-export const POT_LIMIT = 5;
+import { POT_UNITS } from '../../catalogue/contract/limits.ts';
 
 /**
  * @fires loading-changed - detail.value: whether the items request is in flight.
@@ -55,7 +53,7 @@ export class PageCooking extends CountingGridPage {
   protected render() {
     return this.renderCountingGrid(
       html`<a class="cook" href=${this.jsonSend}><img src="/images/pira.svg" alt="" /><span>${this._texts.localize('menu.cooking')}</span></a>`,
-      { itemLimit: POT_LIMIT, customClass: 'item-container-initial' },
+      { itemLimit: POT_UNITS, customClass: 'item-container-initial' },
     );
   }
 

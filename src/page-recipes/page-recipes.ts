@@ -185,7 +185,7 @@ export class PageRecipes extends PageElement {
   private _recipesResponse(answer: unknown): void {
     const shown = shownRecipes(answer);
     // Only the latest run completes, so the body and the sort key are still those it was asked with.
-    this._potSplit = splitPotResult(this.params, shown.available);
+    this._potSplit = splitPotResult(shown);
     this._potList = this._potSplit.pot ? [this._potSplit.pot] : [];
     this._lacksEffect = lacksSortedEffect(this.filter?.sort, shown.available);
     this._noInventory = !Array.isArray(this.params.inventory) || this.params.inventory.length === 0;

@@ -57,6 +57,7 @@ test.describe("the pot's own result", () => {
           json: {
             available: [recipe('The pot', [{ _id: 7, howMany: 2 }]), recipe('Other one', [{ _id: 7, howMany: 1 }]), recipe('Other two', [{ _id: 7, howMany: 1 }])],
             possible: [],
+            ownPot: true,
           },
         }),
       );

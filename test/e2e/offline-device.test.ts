@@ -87,11 +87,12 @@ test.describe('after one visit, offline', () => {
     await context.setOffline(true);
     expect((await searchFromPage(page, FRUIT_AND_HONEY)).body.unavailable).toEqual([]);
     await context.setOffline(false);
-    await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('');
     const expected = await serviceSearch(MIGHTY_SKEWER);
     const answer = searchAnswered(page);
     await page.goto(recipesAddress(MIGHTY_SKEWER));
     expect((await answer).status()).toBe(200);
+    // The mark stays until the network answers again.
+    await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('');
     // Only the service lists the dishes the pot lacks something for.
     expect(expected.possible.length).toBeGreaterThan(0);
     await expect(cardNames(page, 'possible')).toHaveText(expected.possible.slice(0, 50).map((recipe) => recipe.name));

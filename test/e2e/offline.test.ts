@@ -193,10 +193,10 @@ test.describe('after a visit of one page of each kind, offline', () => {
     });
 
     await context.setOffline(false);
-    await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('');
     const answer = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/recipes');
     await page.goto(recipesAddress(never));
     expect((await answer).status()).toBe(200);
+    await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('');
     await expect(cardNames(page, 'available')).toHaveText((await serviceSearch(never)).available.slice(0, 50).map((recipe) => recipe.name));
   });
 

@@ -5,7 +5,7 @@ import {
   COOK_TAGS, type CookingData, type DishData, type EffectData, type EffectType, type Lang,
   type LocalizedText,
 } from './types.ts';
-import { MAX_GROUPS, NO_RANK, matchMultiRow } from './match.ts';
+import { MAX_GROUPS, NO_RANK, matchMultiRow, type MatchTables } from './match.ts';
 import { CRITICAL_EXTRA_HP, HEARTY_EFFECT, TIME_PER_SECOND } from './constants.ts';
 
 /** Kept here too for the modules that read it beside the cookbook; its home is constants.ts. */
@@ -24,7 +24,7 @@ export const EffectKindCode = { hearts: 0, stamina: 1, time: 2 } as const;
 const TAG_ENEMY = COOK_TAGS.indexOf('CookEnemy');
 const TAG_SPICE = COOK_TAGS.indexOf('CookSpice');
 
-export interface Cookbook {
+export interface Cookbook extends MatchTables {
   readonly data: CookingData;
   readonly materialCount: number;
   readonly indexById: ReadonlyMap<number, number>;

@@ -1,5 +1,19 @@
 // Which recipe row a pot makes, by the game's order of trying the rows.
-import type { Cookbook } from './cookbook.ts';
+
+/** The cookbook's tables the matcher reads (the cookbook has them all; see cookbook.ts). */
+export interface MatchTables {
+  readonly materialCount: number;
+  readonly isSpice: Uint8Array;
+  readonly multiRows: Int32Array;
+  readonly multiGroupStart: Int32Array;
+  readonly multiGroupCount: Int32Array;
+  readonly groupRank: Uint8Array;
+  readonly words: number;
+  readonly canClaim: Int32Array;
+  readonly atMostGroups: Int32Array;
+  readonly singleRow: Int32Array;
+  readonly soloRow: Int32Array;
+}
 
 /** A pot holds at most five units, so a row has at most five groups. */
 export const MAX_GROUPS = 5;
@@ -12,7 +26,7 @@ export const NO_RANK = 255;
  * that no multi row takes, with exactly one material that is not a spice, tries the
  * single rows for that material.
  */
-export function matchRecipe(book: Cookbook, mats: Int32Array, distinct: number): number {
+export function matchRecipe(book: MatchTables, mats: Int32Array, distinct: number): number {
   if (distinct === 1) return book.soloRow[mats[0]];
   const row = matchMultiRow(book, mats, distinct);
   if (row >= 0) return row;
@@ -31,7 +45,7 @@ export function matchRecipe(book: Cookbook, mats: Int32Array, distinct: number):
  * left are checked in table order with the game's claiming: each group, actor groups
  * first, takes the unclaimed material of its earliest listed alternative.
  */
-export function matchMultiRow(book: Cookbook, mats: Int32Array, distinct: number): number {
+export function matchMultiRow(book: MatchTables, mats: Int32Array, distinct: number): number {
   const { words, canClaim, atMostGroups } = book;
   for (let w = 0; w < words; w++) {
     let feasible = atMostGroups[distinct * words + w];
@@ -50,7 +64,7 @@ export function matchMultiRow(book: Cookbook, mats: Int32Array, distinct: number
   return -1;
 }
 
-function claimsAll(book: Cookbook, j: number, mats: Int32Array, distinct: number): boolean {
+function claimsAll(book: MatchTables, j: number, mats: Int32Array, distinct: number): boolean {
   const n = book.materialCount;
   const start = book.multiGroupStart[j];
   const end = start + book.multiGroupCount[j];

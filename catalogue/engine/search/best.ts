@@ -26,6 +26,8 @@ export interface FoundPot {
 }
 
 export interface SearchAnswer {
+  /** Whether `available` starts with the pot of every unit held (an inventory of 1 to 5 units). */
+  readonly ownPot: boolean;
   readonly available: FoundPot[];
   readonly possible: FoundPot[];
   readonly unavailable: FoundPot[];

@@ -11,7 +11,7 @@ import { CoverageFilter } from './coverage.ts';
 import { createBestTable, type BestTable } from './best.ts';
 import { COVER_FIELDS, DX, MAXIMA, NONE, SX, TOP_LEVEL, poolMaxima } from './layout.ts';
 import type { SearchTables } from './tables.ts';
-import { CandidateArena, type Candidates } from './realize.ts';
+import { CandidateArena, type Candidates } from './candidates.ts';
 
 /** What a realization looks for: the inventory's own pots, or pots that may miss units. */
 export const Mode = { available: 0, possible: 1 } as const;

@@ -184,6 +184,7 @@ export function runSearch(run: SearchRun, units: ArrayLike<number>, key: SortKey
   const available = rank(tables.index.book, availableFound.map((v) => potOf(run.available, v, tables.stride)));
   if (exact) available.unshift(exact);
   return {
+    ownPot: exact !== undefined,
     available: available.slice(0, LIST_LIMIT),
     possible: rank(tables.index.book, possibleFound.map((v) => potOf(run.possible, v, tables.stride))).slice(0, LIST_LIMIT),
     unavailable: rank(tables.index.book, unavailableFound.map((v) => potOf(universe.best, v, tables.stride))).slice(0, LIST_LIMIT),

@@ -9,7 +9,7 @@ import { RecipeSearch, SearchTables } from './search.ts';
 
 const built = new WeakMap<Cookbook, RecipeSearch>();
 
-/** A new search, prepared; see thread.ts for building one in a worker thread. */
+/** A new search, prepared; see thread/thread.ts for building one in a worker thread. */
 export function buildRecipeSearch(book: Cookbook): RecipeSearch {
   const keys = buildKeyTable(book);
   const search = new RecipeSearch(new SearchTables(buildSearchPlan(buildSearchIndex(book), keys), keys));

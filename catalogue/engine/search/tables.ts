@@ -1,7 +1,7 @@
 // What the search prepares once for a cookbook and then only reads: the index and plan, the
 // key table, the pools' maxima over all their members, the coverage postings, and per key the
 // best pot of the whole game for every dish variant (the universes, filled by
-// `prepareTables`). A built set crosses to another thread whole (thread-handover.ts): its
+// `prepareTables`). A built set crosses to another thread whole (thread/handover.ts): its
 // fields are plain data and typed arrays, and its class is the one the receiver constructs.
 import type { SortKey, KeyTable } from './keys.ts';
 import { orderFor, type SearchPlan } from './plan.ts';

@@ -15,7 +15,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { negotiateLanguage } from '../negotiation.ts';
+import { negotiateLanguage } from '../../api/negotiation.ts';
 import { chooseItemAnswer, singleItem, type ItemAnswers } from '../item-answers.ts';
 import { CATALOGUE_PLUGIN } from './catalogue.ts';
 

@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import fp from 'fastify-plugin';
 import { buildCookbook, type Cookbook } from '../../engine/rules/cookbook.ts';
 import { createRecipeSearch } from '../../engine/search/service.ts';
-import { buildRecipeSearchInThread } from '../../engine/search/thread.ts';
+import { buildRecipeSearchInThread } from '../../engine/search/thread/thread.ts';
 import type { RecipeSearch } from '../../engine/search/search.ts';
 import type { CookingData, MaterialData } from '../../data/schema.ts';
 import { embeddedDishes, embeddedRecipes } from '../../data/embedded.ts';

@@ -3,7 +3,7 @@
 // from the same tables without going through Fastify when it can.
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { declareOwnSecurityHeaders } from '../security.ts';
-import { negotiateLanguage } from '../negotiation.ts';
+import { negotiateLanguage } from '../../api/negotiation.ts';
 import { chooseItemAnswer, ITEM_ROUTE_HEADERS, singleItem, type Representation } from '../item-answers.ts';
 import { ItemHeadersSchema, ItemListSchema, ItemParamsSchema, type ItemHeaders } from '../../contract/items.ts';
 import { ErrorSchema } from '../../contract/errors.ts';

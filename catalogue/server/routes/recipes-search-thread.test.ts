@@ -6,8 +6,8 @@ import { fixtureDataset } from '../../data/test-fixture.ts';
 import { loggerOptions } from '../logging.ts';
 
 const threadBuild = vi.hoisted(() => ({ fails: false }));
-vi.mock('../../engine/search/thread.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../engine/search/thread.ts')>();
+vi.mock('../../engine/search/thread/thread.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../engine/search/thread/thread.ts')>();
   return {
     ...actual,
     buildRecipeSearchInThread: (...args: Parameters<typeof actual.buildRecipeSearchInThread>) =>

@@ -25,6 +25,7 @@ interface Recipe {
   criticalChance: number;
 }
 interface Answer {
+  ownPot: boolean;
   available: Recipe[];
   possible: Recipe[];
   unavailable: Recipe[];
@@ -66,6 +67,7 @@ describe('POST /api/recipes', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['content-language']).toBe('en');
     expect(answer.available.map((r) => r.name)).toEqual(['Mighty Mushroom Skewer', 'Mushroom Skewer']);
+    expect(answer.ownPot).toBe(true);
     const [first] = answer.available;
     expect(pot(first)).toEqual([[HYLIAN_SHROOM, 2, 2], [RAZORSHROOM, 3, 3]]);
     expect(first).toMatchObject({
@@ -99,10 +101,12 @@ describe('POST /api/recipes', () => {
     expect(answer.available).toEqual([]);
     expect(answer.possible).toEqual([]);
     expect(answer.unavailable).toHaveLength(50);
+    expect(answer.ownPot).toBe(false);
   });
 
   it('adds up repeated ids and leaves out Dubious and Rock-Hard Food beyond five units', async () => {
     const { answer } = await search(inventory([APPLE, 2], [APPLE, 2], [RAW_MEAT, 3], [FLINT, 2]));
+    expect(answer.ownPot).toBe(false);
     const names = answer.available.map((r) => r.name);
     expect(names).toContain('Simmered Fruit');
     expect(names).not.toContain('Rock-Hard Food');
@@ -115,6 +119,7 @@ describe('POST /api/recipes', () => {
     const { answer } = await search(inventory([ROCK_SALT, 4], [FLINT, 1]));
     expect(answer.available[0].name).toBe('Rock-Hard Food');
     expect(pot(answer.available[0])).toEqual([[ROCK_SALT, 4, 4], [FLINT, 1, 1]]);
+    expect(answer.ownPot).toBe(true);
   });
 
   it('sorts by the key asked for: price puts the dearest first', async () => {

@@ -4,10 +4,10 @@
 // searched, serialized or compressed again.
 import type { FastifyPluginAsync } from 'fastify';
 import fastJson from 'fast-json-stringify';
-import { datasetPlaces, searchRecords } from '../presenters/recipe-records.ts';
-import { createRecordsSerializer } from '../presenters/records-json.ts';
-import { negotiateEncoding, negotiateLanguage } from '../negotiation.ts';
-import { inventoryCounts } from '../inventory.ts';
+import { datasetPlaces, searchRecords } from '../../api/presenters/recipe-records.ts';
+import { createRecordsSerializer } from '../../api/presenters/records-json.ts';
+import { negotiateEncoding, negotiateLanguage } from '../../api/negotiation.ts';
+import { inventoryCounts } from '../../api/inventory.ts';
 import { answerKey, unitsByIndex } from '../recipe-answer-cache.ts';
 import {
   RecipeSchema,

@@ -23,7 +23,7 @@ test('answers come out as the response serializer writes them, the first time an
     for (let i = 0; i < 6 + 10 * seed; i++) units[(i * 37 + seed * 11) % book.materialCount] = 1 + ((i + seed) % 7);
     return units;
   });
-  const empty = { available: [], possible: [], unavailable: [] };
+  const empty = { ownPot: false, available: [], possible: [], unavailable: [] };
   expect(serialize(empty)).toBe(whole(empty));
   for (let round = 0; round < 2; round++) {
     inventories.forEach((units, i) => {

@@ -1,11 +1,11 @@
 // The recipe search built in a worker thread and handed over answers as one built in place;
 // the handover refuses, by path, what it cannot carry.
 import { describe, expect, test } from 'vitest';
-import { loadCookbook } from '../rules/load.ts';
-import { SORT_KEYS, type SortKey } from './keys.ts';
-import { buildRecipeSearch } from './service.ts';
+import { loadCookbook } from '../../rules/load.ts';
+import { SORT_KEYS, type SortKey } from '../keys.ts';
+import { buildRecipeSearch } from '../service.ts';
 import { buildRecipeSearchInThread } from './thread.ts';
-import { encodeHandover, receiveHandover, type Handover } from './thread-handover.ts';
+import { encodeHandover, receiveHandover, type Handover } from './handover.ts';
 
 describe('recipe search built in a worker thread', () => {
   const book = loadCookbook();

@@ -393,7 +393,7 @@ export function searchRecords(
     for (const pot of pots) list.push(potRecord(book, cache, pot, held, lang, imageOf, placesOf, keep));
     return list;
   };
-  return { available: records(answer.available, false), possible: records(answer.possible, false), unavailable: records(answer.unavailable, true) };
+  return { ownPot: answer.ownPot, available: records(answer.available, false), possible: records(answer.possible, false), unavailable: records(answer.unavailable, true) };
 }
 
 /** How many pots the cookbook's record cache holds now. */

@@ -2,11 +2,11 @@
 // prepared tables, their buffers transferred. The cookbook and key table are rebuilt on the other side,
 // so references to them are sent by name.
 import { parentPort, workerData } from 'node:worker_threads';
-import { buildCookbook } from '../rules/cookbook.ts';
-import { buildRecipeSearch } from './service.ts';
+import { buildCookbook } from '../../rules/cookbook.ts';
+import { buildRecipeSearch } from '../service.ts';
 import { cookbookFingerprint, type SearchThreadReply } from './thread.ts';
-import { encodeHandover } from './thread-handover.ts';
-import type { CookingData } from '../rules/types.ts';
+import { encodeHandover } from './handover.ts';
+import type { CookingData } from '../../rules/types.ts';
 
 const port = parentPort!;
 try {

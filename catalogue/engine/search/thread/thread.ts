@@ -2,13 +2,13 @@
 // The search runs in the thread that serves requests, but building it there leaves that
 // isolate slower at serving plain requests for as long as it lives, even once the building's
 // garbage is gone; built in another isolate and received whole (its buffers transferred, its
-// objects given back their classes by thread-handover.ts), it leaves no such trace.
+// objects given back their classes by handover.ts), it leaves no such trace.
 import { Worker } from 'node:worker_threads';
-import type { Cookbook } from '../rules/cookbook.ts';
-import { receiveHandover, type Handover } from './thread-handover.ts';
-import { buildKeyTable } from './keys.ts';
-import type { SearchPlan } from './plan.ts';
-import { RecipeSearch, SearchTables } from './search.ts';
+import type { Cookbook } from '../../rules/cookbook.ts';
+import { receiveHandover, type Handover } from './handover.ts';
+import { buildKeyTable } from '../keys.ts';
+import type { SearchPlan } from '../plan.ts';
+import { RecipeSearch, SearchTables } from '../search.ts';
 
 /** What the worker posts. */
 export type SearchThreadReply =
@@ -22,10 +22,10 @@ export function cookbookFingerprint(book: Cookbook): string {
 
 // Compiled, this module is part of build/server/server.mjs and the worker is the
 // search-thread.mjs compiled beside it (scripts/build/server.mjs). Run from its TypeScript
-// sources (tests, scripts), the thread starts from thread-worker-tsx.mjs, which registers the
+// sources (tests, scripts), the thread starts from worker-tsx.mjs, which registers the
 // TypeScript loader first: worker threads do not take the loader's --import from execArgv on Node 20.
 const FROM_SOURCES = import.meta.url.endsWith('.ts');
-const WORKER = new URL(FROM_SOURCES ? './thread-worker-tsx.mjs' : './search-thread.mjs', import.meta.url);
+const WORKER = new URL(FROM_SOURCES ? './worker-tsx.mjs' : './search-thread.mjs', import.meta.url);
 
 /** Builds a prepared search for `book` in a worker thread; rejects when that fails or times out. */
 export function buildRecipeSearchInThread(book: Cookbook, { timeoutMs = 120_000 } = {}): Promise<RecipeSearch> {

@@ -21,7 +21,7 @@ const placesOf = datasetPlaces(dataset);
 
 function outright(answer: SearchAnswer, held: ArrayLike<number>, lang: Lang, pictures = imageOf): RecipeSearchRecords {
   const records = (pots: readonly FoundPot[]) => pots.map((pot) => recipeRecord(book, pot, held, lang, pictures, placesOf));
-  return { available: records(answer.available), possible: records(answer.possible), unavailable: records(answer.unavailable) };
+  return { ownPot: answer.ownPot, available: records(answer.available), possible: records(answer.possible), unavailable: records(answer.unavailable) };
 }
 
 function inventory(seed: number, materials: number, most: number): Int32Array {
@@ -75,7 +75,7 @@ describe('cached search records', () => {
 
   test('one pot in answers for different inventories counts what each holds', () => {
     const shared = pot([3, 10, 42], [2, 1, 2]);
-    const answer: SearchAnswer = { available: [shared], possible: [shared], unavailable: [shared] };
+    const answer: SearchAnswer = { ownPot: false, available: [shared], possible: [shared], unavailable: [shared] };
     const table = [
       { name: 'nothing of it', units: held([]), expected: [0, 0, 0] },
       { name: 'all of it and more', units: held([[3, 9], [10, 1], [42, 20]]), expected: [2, 1, 2] },
@@ -98,7 +98,7 @@ describe('cached search records', () => {
 
   test('shared records cannot be changed by one answer under another', () => {
     const shared = pot([5, 6], [1, 1]);
-    const answer: SearchAnswer = { available: [], possible: [], unavailable: [shared] };
+    const answer: SearchAnswer = { ownPot: false, available: [], possible: [], unavailable: [shared] };
     const first = searchRecords(book, answer, held([]), 'es', imageOf).unavailable[0];
     expect(() => {
       first.ingredients[0].available = 1;
@@ -108,7 +108,7 @@ describe('cached search records', () => {
   });
 
   test('other pictures for the same pots are not taken from the cache', () => {
-    const answer: SearchAnswer = { available: [], possible: [], unavailable: [pot([7], [3]), pot([8, 9], [1, 4])] };
+    const answer: SearchAnswer = { ownPot: false, available: [], possible: [], unavailable: [pot([7], [3]), pot([8, 9], [1, 4])] };
     searchRecords(book, answer, held([]), 'en', imageOf, placesOf);
     const other = (m: number) => `other-${m}.png`;
     expect(JSON.stringify(searchRecords(book, answer, held([[9, 2]]), 'en', other, placesOf))).toBe(JSON.stringify(outright(answer, held([[9, 2]]), 'en', other)));
@@ -117,7 +117,7 @@ describe('cached search records', () => {
   test('a line that misses units says where its material is found, the first two places in the language', () => {
     const trout = book.data.materials.findIndex((m) => m.name.en === 'Chillfin Trout');
     const extract = book.data.materials.findIndex((m) => m.name.en === 'Monster Extract');
-    const answer: SearchAnswer = { available: [], possible: [pot([extract, trout].sort((a, b) => a - b), [1, 1])], unavailable: [] };
+    const answer: SearchAnswer = { ownPot: false, available: [], possible: [pot([extract, trout].sort((a, b) => a - b), [1, 1])], unavailable: [] };
     for (const lang of ['es', 'en', 'fr'] as const) {
       const lines = searchRecords(book, answer, held([[extract, 1]]), lang, imageOf, placesOf).possible[0].ingredients;
       const where = new Map(lines.map((line) => [line._id, line.locations]));
@@ -131,7 +131,7 @@ describe('cached search records', () => {
   test('more pots than the cache keeps, twice over, still come out right', () => {
     const pots: FoundPot[] = [];
     for (let a = 0; pots.length < 2 * CACHED_POTS; a++) for (let b = a + 1; b < n && pots.length < 2 * CACHED_POTS; b++) pots.push(pot([a, b], [1 + (b % 4), 1]));
-    const answer: SearchAnswer = { available: [], possible: [], unavailable: pots };
+    const answer: SearchAnswer = { ownPot: false, available: [], possible: [], unavailable: pots };
     const units = held([[0, 1], [2, 5], [40, 1]]);
     for (let round = 0; round < 2; round++) {
       expect(JSON.stringify(searchRecords(book, answer, units, 'fr', imageOf, placesOf))).toBe(JSON.stringify(outright(answer, units, 'fr')));
@@ -145,7 +145,7 @@ describe('cached search records', () => {
     { name: 'no units', pot: pot([], []) },
   ];
   test.each(badPots)('a bad pot fails as built outright: $name', ({ pot }) => {
-    const answer: SearchAnswer = { available: [], possible: [], unavailable: [pot] };
+    const answer: SearchAnswer = { ownPot: false, available: [], possible: [], unavailable: [pot] };
     expect(() => outright(answer, held([]), 'en')).toThrow(CookInputError);
     expect(() => searchRecords(book, answer, held([]), 'en', imageOf)).toThrow(CookInputError);
   });

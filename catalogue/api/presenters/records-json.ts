@@ -25,5 +25,5 @@ export function createRecordsSerializer(stringifyRecord: RecordSerializer): (rec
     return json + ']';
   };
   return (records) =>
-    `{"available":${listJson(records.available)},"possible":${listJson(records.possible)},"unavailable":${listJson(records.unavailable)}}`;
+    `{"available":${listJson(records.available)},"possible":${listJson(records.possible)},"unavailable":${listJson(records.unavailable)},"ownPot":${records.ownPot}}`;
 }
