@@ -89,6 +89,8 @@ for (let r = 0; r < REPEAT_ROUNDS; r++) {
 
 const stringify = fastJson(RecipeSearchAnswerSchema) as (value: unknown) => string;
 const digest = createHash('sha256');
+// The same digest with the answer's ownPot mark left out: what answers held before the mark came.
+const digestLessMark = createHash('sha256');
 const serialize: number[] = [];
 const br: number[] = [];
 const gzip: number[] = [];
@@ -117,6 +119,8 @@ for (const c of measured) {
   serializeShared.push(performance.now() - t);
   if (shared !== json) sharedDiffers++;
   digest.update(JSON.stringify(records)).update(json);
+  const { ownPot: _mark, ...lists } = records;
+  digestLessMark.update(JSON.stringify(lists)).update(json.replace(/,"ownPot":(true|false)\}$/, '}'));
   bytes += Buffer.byteLength(json);
   t = performance.now();
   brotliCompressSync(json, { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } });
@@ -142,5 +146,5 @@ console.log(`compress: br q4 median ${ms(median(br))} ms, gzip median ${ms(media
 for (const coding of codings) {
   console.log(`  ${coding.name.padEnd(8)} median ${ms(median(coding.times))} ms, ${(coding.bytes / INVENTORIES / 1024).toFixed(1)} KiB per answer`);
 }
-console.log(`digest ${digest.digest('hex').slice(0, 16)}, rss ${rss.toFixed(0)} MB`);
+console.log(`digest ${digest.digest('hex').slice(0, 16)} (without ownPot ${digestLessMark.digest('hex').slice(0, 16)}), rss ${rss.toFixed(0)} MB`);
 console.log(`records: ${ms(median(first))} ms per answer`);
