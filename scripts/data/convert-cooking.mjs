@@ -1,9 +1,10 @@
 // One-time conversion of the shared cooking reference into the engine's own data:
 // catalogue/data/effects.json, dishes.json, recipes.json and the engine's test vectors.
-// The outputs are committed: the service never reads ../shared.
+// The outputs are committed: the service never reads the tables.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { referenceDir } from './reference-dir.mjs';
 
-const ref = new URL('../../../shared/reference/', import.meta.url);
+const ref = referenceDir();
 const dataDir = new URL('../../catalogue/data/', import.meta.url);
 const read = (name) => JSON.parse(readFileSync(new URL(name, ref), 'utf8'));
 const write = (url, value) => writeFileSync(url, JSON.stringify(value, null, 1) + '\n');

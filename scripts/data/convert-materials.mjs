@@ -5,8 +5,9 @@
 // effect constants of catalogue/data/effects.json, which the cooking engine also reads.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { describe } from './descriptions.mjs';
+import { referenceDir } from './reference-dir.mjs';
 
-const ref = new URL('../../../shared/reference/', import.meta.url);
+const ref = referenceDir();
 const dataDir = new URL('../../catalogue/data/', import.meta.url);
 const out = new URL('materials.json', dataDir);
 const placesOut = new URL('places.json', dataDir);

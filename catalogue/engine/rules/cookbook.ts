@@ -187,7 +187,6 @@ export function buildCookbook(data: CookingData): Cookbook {
     }
   }
 
-  const effectsCount = data.effects.length;
   const dishNames: LocalizedText[] = [];
   const dishImages: string[] = [];
   for (const dish of data.dishes) {

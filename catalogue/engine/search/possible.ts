@@ -37,7 +37,6 @@ export function withHeld(run: SearchRun, v: number): number {
  */
 export function closestLevel(run: SearchRun, v: number, low: number): number {
   const { d, e, kind, first, order, start, end } = variantEntries(run.tables, run.keyName, v);
-  const plan = run.tables.plan;
   run.coverage.prepareDish(d);
   const table = run.possible;
   run.mode = Mode.possible;
