@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_SAVE_BYTES, readSave, refusalBySize, type SaveReading } from './save-reader.ts';
-import { buildSave, CAPTION_PICTURE, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, type SaveSpec } from './fixtures/saves.ts';
+import { buildSave, CAPTION_PICTURE, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, WIIU_150_POUCH, type SaveSpec } from './fixtures/saves.ts';
 import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const actors = catalogueActors();
@@ -14,17 +14,6 @@ function readOk(bytes: Uint8Array): Extract<SaveReading, { ok: true }> {
 
 const units = (materials: Record<string, number>) => Object.values(materials).reduce((sum, count) => sum + count, 0);
 
-// The pouch of the 1.5.0 save as a save editor lists it: every material and its count.
-const WIIU_150_MATERIALS = {
-  Item_Fruit_A: 13, Item_Fruit_F: 2, Item_Fruit_I: 8, Item_Fruit_C: 4, Item_Fruit_H: 43, Item_Mushroom_E: 2, Item_Mushroom_A: 2,
-  Item_Mushroom_C: 1, Item_MushroomGet_D: 1, Item_PlantGet_C: 1, Item_PlantGet_B: 2, Item_PlantGet_A: 11, Item_PlantGet_M: 3,
-  Item_Fruit_J: 3, Item_PlantGet_E: 3, Item_PlantGet_F: 5, Item_PlantGet_L: 2, Item_PlantGet_O: 2, Item_PlantGet_G: 6,
-  Item_PlantGet_I: 1, Item_Meat_02: 3, Item_Meat_01: 2, Item_Meat_06: 8, Item_Material_03: 2, Item_FishGet_A: 1, Item_FishGet_L: 1,
-  Animal_Insect_H: 3, Animal_Insect_S: 4, Item_Ore_I: 7, Item_Ore_F: 10, Item_Enemy_00: 57, Item_Enemy_01: 16, Item_Enemy_02: 5,
-  Item_Enemy_06: 4, Item_Enemy_07: 7, Item_Enemy_08: 1, Item_Enemy_03: 4, Item_Enemy_04: 8, Item_Enemy_05: 3, Item_Enemy_40: 10,
-  Item_Enemy_18: 10, Item_Enemy_19: 2, Item_Enemy_21: 2, Item_Enemy_57: 3, Item_Enemy_27: 54, Item_Enemy_28: 29, Item_Enemy_26: 23,
-  Item_Enemy_29: 25, Item_Enemy_30: 4, Obj_FireWoodBundle: 5, Item_Mushroom_F: 995,
-};
 
 describe('the saves of the project', () => {
   it.each([
@@ -57,8 +46,8 @@ describe('the saves of the project', () => {
 
   it('gives the 1.5.0 pouch material by material, in pouch order', () => {
     const { materials } = readOk(fixtureBytes(FIXTURE_SAVES.wiiu150));
-    expect(materials).toEqual(WIIU_150_MATERIALS);
-    expect(Object.keys(materials)).toEqual(Object.keys(WIIU_150_MATERIALS));
+    expect(materials).toEqual(WIIU_150_POUCH);
+    expect(Object.keys(materials)).toEqual(Object.keys(WIIU_150_POUCH));
   });
 
   it('every material of the 1.1.0 pouch is a catalogue actor with 1 to 999 units', () => {
