@@ -78,7 +78,7 @@ export class BtwSaveImport extends LitElement {
       margin: 2px 0 0;
       font-size: 13px;
       line-height: 1.35;
-      color: var(--app-secondary-text-color, #555);
+      color: var(--app-text-color, #212121);
     }
     .where p {
       margin: 4px 0 0;
