@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_SAVE_BYTES, readSave, refusalBySize, type SaveReading } from './save-reader.ts';
-import { buildSave, CAPTION_PICTURE, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, WIIU_150_POUCH, type SaveSpec } from './fixtures/saves.ts';
+import { buildSave, CAPTION_PICTURE, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, WIIU_150_POUCH, type SaveShape } from './fixtures/saves.ts';
 import { seededRandom } from '../../test/support/seeded-random.ts';
 
 const actors = catalogueActors();
@@ -82,7 +82,7 @@ describe('the saves of the project', () => {
 });
 
 describe('the pouch rules', () => {
-  const pouchOf = (pouch: SaveSpec['pouch'], spec: SaveSpec = {}) => readOk(buildSave({ ...spec, pouch }));
+  const pouchOf = (pouch: SaveShape['pouch'], shape: SaveShape = {}) => readOk(buildSave({ ...shape, pouch }));
 
   it.each([
     { name: 'a material seen twice is summed', pouch: [['Item_Fruit_A', 5], ['Item_Meat_01', 2], ['Item_Fruit_A', 7]], materials: { Item_Fruit_A: 12, Item_Meat_01: 2 } },

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { localizeText } from '../lib/localize.ts';
 import { readSave, type SaveReading } from './save-reader.ts';
 import { countText, leftOutText, problemOf, problemText, summaryText, type ImportProblem, type ReadSave } from './save-summary.ts';
-import { buildSave, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, type SaveSpec } from './fixtures/saves.ts';
+import { buildSave, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, type SaveShape } from './fixtures/saves.ts';
 
 const table = JSON.parse(readFileSync(new URL('../locales.json', import.meta.url), 'utf8'));
 const LANGUAGES = ['es', 'en', 'fr'] as const;
@@ -32,27 +32,27 @@ describe('the summary of a save', () => {
     expect(summaryText(readOk(flipByteOrder(wiiu150())), 'es', textsIn('es'))).toBe('Partida de Switch (versión 1.5.0): 51 materiales, 1.423 unidades.');
   });
 
-  it.each<{ name: string; spec: SaveSpec; es: string[] }>([
+  it.each<{ name: string; shape: SaveShape; es: string[] }>([
     {
       name: 'an unknown version, one of each, an unknown name',
-      spec: { version: 0x4720, pouch: [['Item_Fruit_A', 1], ['Item_Cook_C_17', 1], ['Item_Roast_03', 4], ['Obj_KorokNuts', 12], ['Mod_Sword', 1]] },
+      shape: { version: 0x4720, pouch: [['Item_Fruit_A', 1], ['Item_Cook_C_17', 1], ['Item_Roast_03', 4], ['Obj_KorokNuts', 12], ['Mod_Sword', 1]] },
       es: ['Partida de Wii U (versión desconocida 0x4720, leída igualmente): 1 material, 1 unidad.', 'No se importan: 1 plato, 1 alimento asado, 1 arma, armadura u objeto, 1 nombre desconocido (¿de un mod?): Mod_Sword.'],
     },
     {
       name: 'nothing left out',
-      spec: { pouch: [['Item_Fruit_A', 999], ['Item_Meat_01', 999]], littleEndian: true },
+      shape: { pouch: [['Item_Fruit_A', 999], ['Item_Meat_01', 999]], littleEndian: true },
       es: ['Partida de Switch (versión 1.5.0): 2 materiales, 1.998 unidades.', ''],
     },
     {
       name: 'more unknown names than are listed',
-      spec: { pouch: [['Item_Fruit_A', 2], ...Array.from({ length: 10 }, (_, i) => [`Mod_${i}`, 1] as const)] },
+      shape: { pouch: [['Item_Fruit_A', 2], ...Array.from({ length: 10 }, (_, i) => [`Mod_${i}`, 1] as const)] },
       es: [
         'Partida de Wii U (versión 1.5.0): 1 material, 2 unidades.',
         'No se importan: 10 nombres desconocidos (¿de un mod?): Mod_0, Mod_1, Mod_2, Mod_3, Mod_4, Mod_5, Mod_6, Mod_7, ….',
       ],
     },
-  ])('$name', ({ spec, es }) => {
-    expect(both(readOk(buildSave(spec)), 'es')).toEqual(es);
+  ])('$name', ({ shape, es }) => {
+    expect(both(readOk(buildSave(shape)), 'es')).toEqual(es);
   });
 
   it('writes counts as each language does, thousands grouped', () => {
