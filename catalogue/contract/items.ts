@@ -31,6 +31,8 @@ export const ItemSchema = Type.Object({
   effects: Type.Array(EffectSchema),
   /** The material's group in the pouch ("fruit", "mushroom", …, "other"), the same in every language. */
   category: Type.String(),
+  /** The material's name in the game's own files and saves ("Item_Fruit_A"), the same in every language. */
+  actor: Type.String(),
 });
 export type ItemRecord = Static<typeof ItemSchema>;
 

@@ -255,6 +255,8 @@ describe('changes', () => {
     { name: 'add a new item at the end', data: doc([meat]), changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }], inventory: [meat, { ...apple, count: 1 }] },
     { name: 'take out more than held stops at 0', data: doc([apple]), changes: [{ kind: 'add', itemId: 1, by: -5, image: 'a.png' }], inventory: [{ ...apple, count: 0 }] },
     { name: 'take out of an item not held adds nothing', data: doc([apple]), changes: [{ kind: 'add', itemId: 2, by: -1, image: 'm.png' }], inventory: [apple] },
+    { name: 'add stops at atMost', data: doc([apple, meat]), changes: [{ kind: 'add', itemId: 1, by: 998, image: 'a.png', atMost: 999 }, { kind: 'add', itemId: 2, by: 5, image: 'm.png', atMost: 999 }], inventory: [{ ...apple, count: 999 }, { ...meat, count: 6 }] },
+    { name: 'atMost never takes units away', data: doc([{ ...apple, count: 1200 }]), changes: [{ kind: 'add', itemId: 1, by: 4, image: 'a.png', atMost: 999 }], inventory: [{ ...apple, count: 1200 }] },
     { name: 'set a count', data: doc([apple]), changes: [{ kind: 'set', itemId: 1, count: 12, image: 'a.png' }], inventory: [{ ...apple, count: 12 }] },
     { name: 'the last entry of an item is the one changed', data: doc([apple, { ...apple, count: 7 }]), changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }], inventory: [apple, { ...apple, count: 8 }] },
     {

@@ -253,8 +253,11 @@ export function parseFailureLine(key: string, outcome: UnreadableOutcome): strin
 export type StoreChange =
   /** The chosen language. */
   | { readonly kind: 'language'; readonly language: string }
-  /** `by` more units (fewer when negative) of an item; a new entry when it had none and `by` > 0. */
-  | { readonly kind: 'add'; readonly itemId: number; readonly by: number; readonly image: string }
+  /**
+   * `by` more units (fewer when negative) of an item; a new entry when it had none and `by` > 0.
+   * With `atMost`, the count stops there (an import adding to what is held stops at 999).
+   */
+  | { readonly kind: 'add'; readonly itemId: number; readonly by: number; readonly image: string; readonly atMost?: number }
   /** Exactly `count` units of an item. */
   | { readonly kind: 'set'; readonly itemId: number; readonly count: number; readonly image: string }
   /** A cooked recipe's ingredient lines taken out (see subtractIngredients). */
@@ -279,7 +282,8 @@ export function applyChanges(data: unknown, changes: readonly StoreChange[]): Bo
       case 'set': {
         const at = lastEntryOf(inventory, change.itemId);
         const held = at < 0 ? 0 : wholeNumber((inventory[at] as InventoryEntry).count);
-        const count = Math.max(0, change.kind === 'add' ? held + Math.trunc(change.by) : Math.trunc(change.count));
+        let count = Math.max(0, change.kind === 'add' ? held + Math.trunc(change.by) : Math.trunc(change.count));
+        if (change.kind === 'add' && change.atMost !== undefined) count = Math.min(count, Math.max(held, Math.trunc(change.atMost)));
         if (at >= 0) inventory[at] = { ...(inventory[at] as InventoryEntry), count };
         else if (count > 0) inventory.push({ itemId: change.itemId, count, image: change.image });
         break;

@@ -1,7 +1,8 @@
 // The inventory page: the whole catalogue in the item grid in counting mode, every change of
 // the inventory written to the store, and "What can I cook?" opening the recipes for it.
-// Counts are tapped or typed; the page can show only what is held (remembered for the
-// session) and clear the whole inventory after a confirmation.
+// Counts are tapped or typed, or taken from the game's save file (src/save-import/); the page
+// can show only what is held (remembered for the session) and clear the whole inventory after a
+// confirmation.
 //
 // Inputs: `inventory` (the stored one, handed over once by the shell; see CountingGridPage),
 // `language` (two-way, see PageElement). The page owns a store holder of its own: an edit in the
@@ -16,6 +17,9 @@ import { gridEditChanges, inventoryOf } from '../lib/storage.ts';
 import { CountingGridPage } from '../pages/counting-grid-page.ts';
 import type { BtwStorage } from '../app-elements/btw-storage.ts';
 import '../app-elements/btw-storage.ts';
+import { importChanges } from '../save-import/import-changes.ts';
+import type { SaveImportDetail } from '../save-import/btw-save-import.ts';
+import '../save-import/btw-save-import.ts';
 
 /** Where the only-held switch is remembered, for the tab's session. */
 const ONLY_HELD_KEY = 'tarvessa-only-held';
@@ -37,7 +41,7 @@ function writeOnlyHeld(on: boolean): void {
 }
 
 /**
- * @fires inventory-changed - detail.value: the inventory after every change made in the grid.
+ * @fires inventory-changed - detail.value: the inventory after every change made in the grid or by an import.
  * @fires loading-changed - detail.value: whether the items request is in flight.
  */
 @customElement('page-inventory')
@@ -179,6 +183,7 @@ export class PageInventory extends CountingGridPage {
             >
             <button class="clear" type="button" @click=${this._askClear}>${t('inventory.clear')}</button>
           </div>
+          <btw-save-import .items=${this._items.itemList} .language=${this.language} @save-import=${this._onSaveImport}></btw-save-import>
         </div>`,
         { showBar: false, typedCounts: true, onlyHeld: this._onlyHeld },
       )}
@@ -222,6 +227,12 @@ export class PageInventory extends CountingGridPage {
   private _onDialogClose(event: Event): void {
     if ((event.currentTarget as HTMLDialogElement).returnValue === 'confirm') this._grid?.clearInventory();
     this._asking = false;
+  }
+
+  /** Stores a save's materials, in place of the inventory or added to it, as one edit. */
+  private _onSaveImport(event: CustomEvent<SaveImportDetail>): void {
+    this._storage.changeStorage(...importChanges(event.detail.mode, event.detail.entries, this._items.itemList));
+    this.dispatchEvent(new CustomEvent('inventory-changed', { detail: { value: this.inventory }, bubbles: true }));
   }
 
   /** Stores the grid's edit as changes; the holder's notice then sets `inventory`. */

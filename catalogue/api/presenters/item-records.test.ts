@@ -81,10 +81,11 @@ describe('itemRecord', () => {
   it('holds exactly the item members, _id first, with the places joined by ", "', () => {
     const dataset = fixtureDataset();
     const record = itemRecord(dataset, dataset.material(7)!, 'fr');
-    expect(Object.keys(record)).toEqual(['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects', 'category']);
+    expect(Object.keys(record)).toEqual(['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects', 'category', 'actor']);
     expect(record).toMatchObject({
       _id: 7,
       category: 'fruit',
+      actor: 'Item_Fruit_I',
       name: 'Piment rouge',
       image: 'Item_Fruit_I.png',
       sell_price: 3,

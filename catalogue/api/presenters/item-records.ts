@@ -59,5 +59,6 @@ export function itemRecord(dataset: Dataset, material: Material, language: Langu
     location: placeNames(dataset, material, language).join(', '),
     effects: itemEffects(dataset, material, language),
     category: material.category,
+    actor: material.actor,
   };
 }

@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const ITEM_MEMBERS = ['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects', 'category'];
+const ITEM_MEMBERS = ['_id', 'name', 'image', 'sell_price', 'description', 'location', 'effects', 'category', 'actor'];
 
 describe('GET /api/items', () => {
   it('answers every item in dataset order with the item members only', async () => {
@@ -34,6 +34,7 @@ describe('GET /api/items', () => {
         { _id: 8, name: 'Cold resistance', effect: 'ResistCold', icon: 'ic_snowflake.png', value: 150, level: 1 },
       ],
       category: 'fruit',
+      actor: 'Item_Fruit_I',
     });
     expect(res.body).not.toContain('internal_note');
   });
@@ -96,6 +97,7 @@ describe('GET /api/items/:id', () => {
           { _id: 2, name: 'Extra hearts', effect: 'LifeMaxUp', icon: 'ic_heart_yellow.png', value: 4 },
         ],
         category: 'fruit',
+        actor: 'Item_Fruit_D',
       },
     ]);
   });
