@@ -52,7 +52,7 @@ export function warnOnMissingEntry(log: Pick<Console, 'warn'> = console) {
 export const RUNTIME_CACHES = {
   texts: 'texts-v1',
   pictures: 'pictures-v1',
-  catalogue: 'catalogue-v1',
+  catalogue: 'catalogue-v2',
   searches: 'searches-v2',
 } as const;
 
