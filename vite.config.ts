@@ -21,6 +21,7 @@ function copyAppFiles(): Plugin {
 
 export default defineConfig({
   build: {
+    // scripts/build/build.mjs points OUT_DIR at the folder its steps build in, beside the build's own.
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,
     target: 'es2022',

@@ -1,8 +1,9 @@
 // The server as a process: shutdown with a request in flight, and several workers on one port.
 import { afterEach, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { connect } from 'node:net';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { connect, createServer, type AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { childPids, startLocalServer, type LocalServer } from '../../test/support/server.ts';
@@ -141,6 +142,27 @@ describe('the server process', () => {
     expect(await running.stop()).toBe(0);
   }, 60_000);
 
+  it('kills and replaces a worker that stops answering the heartbeat (SIGSTOP) for WORKER_HANG_MS', async () => {
+    server = await startLocalServer({ ...API_ONLY, WORKERS: '2', WORKER_HANG_MS: '2000' });
+    const running = server;
+    const [stopped, healthy] = childPids(running.child.pid!);
+    process.kill(stopped, 'SIGSTOP');
+    try {
+      const replacement = await waitFor(() => childPids(running.child.pid!).find((pid) => pid !== stopped && pid !== healthy));
+      await waitFor(() => running.output().includes(`Tarvessa: worker ${replacement} is serving`));
+      expect(isAlive(stopped)).toBe(false);
+      expect(childPids(running.child.pid!).sort()).toEqual([healthy, replacement].sort());
+      // New connections, each handed to the next worker in turn, are all answered again.
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => fetch(`${running.url}/api/items/7`, { headers: { connection: 'close' } }).then((res) => res.status)),
+      );
+      expect(answers).toEqual(Array(12).fill(200));
+      expect(await running.stop()).toBe(0);
+    } finally {
+      if (isAlive(stopped)) process.kill(stopped, 'SIGKILL');
+    }
+  }, 60_000);
+
   it('keeps replacing a worker that dies again and again, later each time, and never stops the healthy one', async () => {
     server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
     const running = server;
@@ -159,6 +181,65 @@ describe('the server process', () => {
     expect(childPids(running.child.pid!).sort()).toEqual([healthy, victim].sort());
     expect(await running.stop()).toBe(0);
   }, 90_000);
+});
+
+interface Ended {
+  status: number | string;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * The compiled server run with `env` over this process's environment, until it exits, or until it
+ * announces its address, when it is stopped.
+ */
+async function runToEnd(env: Record<string, string>): Promise<Ended> {
+  const entry = await buildServerIfStale();
+  const base = { ...process.env };
+  for (const name of ['PORT', 'WORKERS', 'WORKER_HANG_MS', 'LOG_LEVEL', 'STATIC_DIR', 'HEADERS_TIMEOUT_MS', 'REQUEST_TIMEOUT_MS']) delete base[name];
+  const child = spawn(process.execPath, [entry], { env: { ...base, HOST: '127.0.0.1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    if (stdout.includes('Tarvessa is running at')) child.kill('SIGTERM');
+  });
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const status = await new Promise<number | string>((resolve) => child.once('close', (code, signal) => resolve(code ?? signal ?? -1)));
+  return { status, stdout, stderr };
+}
+
+describe('a start that cannot go as asked', () => {
+  const app = mkdtempSync(join(tmpdir(), 'tarvessa-app-'));
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>Tarvessa</title>');
+  const portRule = 'PORT must be a whole number from 0 to 65535 (0 picks a free port)';
+
+  it.each<{ name: string; env: Record<string, string>; busy?: boolean; line: string }>([
+    { name: 'PORT=abc', env: { PORT: 'abc' }, line: `${portRule}, not "abc"` },
+    { name: 'an empty PORT', env: { PORT: '' }, line: `${portRule}, not ""` },
+    { name: 'WORKERS=0', env: { PORT: '0', WORKERS: '0' }, line: 'WORKERS must be a whole number from 1 to 256, not "0"' },
+    { name: 'HEADERS_TIMEOUT_MS=ten', env: { PORT: '0', HEADERS_TIMEOUT_MS: 'ten' }, line: 'HEADERS_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000, not "ten"' },
+    { name: 'a busy port', env: { WORKERS: '1' }, busy: true, line: 'cannot listen on HOST=127.0.0.1 PORT=<busy>: the port is in use by another process (EADDRINUSE)' },
+    { name: 'a busy port under two workers', env: { WORKERS: '2' }, busy: true, line: 'cannot listen on HOST=127.0.0.1 PORT=<busy>: the port is in use by another process (EADDRINUSE)' },
+  ])('$name: one line naming it, no stack, exit 1', async ({ env, busy, line }) => {
+    const taken = createServer();
+    if (busy) await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = busy ? String((taken.address() as AddressInfo).port) : undefined;
+      const ended = await runToEnd({ STATIC_DIR: app, ...env, ...(port ? { PORT: port } : {}) });
+      expect(ended).toEqual({ status: 1, stdout: '', stderr: `Tarvessa: ${line.replace('<busy>', port ?? '')}\n` });
+    } finally {
+      taken.close();
+    }
+  }, 30_000);
+
+  it('a STATIC_DIR that names no folder: a warning line, then the API alone', async () => {
+    const missing = join(app, 'missing');
+    const ended = await runToEnd({ PORT: '0', STATIC_DIR: missing });
+    expect(ended.stderr).toBe(`Tarvessa: STATIC_DIR=${missing} is not a folder; serving the catalogue API alone\n`);
+    expect(ended.stdout).toMatch(/^Tarvessa is running at http:\/\/127\.0\.0\.1:\d+\n$/);
+    expect(ended.status).toBe(0);
+  }, 30_000);
 });
 
 /** Sends `start` on a fresh connection and nothing more; what the server sends until it closes it. */

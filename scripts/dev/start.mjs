@@ -10,7 +10,8 @@
 import { existsSync, statSync, readdirSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { wholeBuildTime } from '../build/build-folder.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 process.chdir(root);
@@ -70,13 +71,17 @@ function newest(path) {
   return Math.max(s.mtimeMs, ...readdirSync(path).map((f) => newest(join(path, f))));
 }
 
-// A STATIC_DIR of its own is served as it is: the build in dist/ is not what the server hands out.
+// A STATIC_DIR of its own is served as it is: the build in dist/ (or OUT_DIR) is not what the
+// server hands out. A build counts once its stamp, written last, is there (a build cut short
+// leaves none), and it is built again when a source is newer.
 if (!process.env.STATIC_DIR) {
+  const appDir = resolve(process.env.OUT_DIR || 'dist');
   const sources = ['src', 'images', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
-  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+  const built = wholeBuildTime(appDir);
   if (!built || Math.max(...sources.map(newest)) > built) {
     await prepare(process.execPath, ['scripts/build/build.mjs']);
   }
+  process.env.STATIC_DIR = appDir;
 }
 
 // Imported only now: esbuild is among the dependencies the install above provides.

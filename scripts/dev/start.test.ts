@@ -1,9 +1,11 @@
 // `npm start` under a supervisor: it exits with the server's status, passes SIGTERM and SIGINT on
-// to the server and its workers, and leaves nothing running when it is stopped.
+// to the server and its workers, and leaves nothing running when it is stopped. And the app's
+// build as npm start meets it: one cut short or failed is never served as finished.
 import { afterEach, describe, expect, it } from 'vitest';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServerIfStale } from '../build/server.mjs';
 
@@ -103,4 +105,67 @@ describe('npm start', () => {
     await run.exited;
     expect(await allGone(processes)).toEqual([]);
   }, 60_000);
+});
+
+/** Every file of a folder with its modification time: what a build that touched it would change. */
+function filesOf(dir: string): Record<string, number> {
+  const names = readdirSync(dir, { recursive: true, encoding: 'utf8' }).sort();
+  return Object.fromEntries(names.map((name) => [name, statSync(join(dir, name)).mtimeMs]));
+}
+
+describe('npm start and the build of the app', () => {
+  // A build folder of the test's own (OUT_DIR), in a parent that shows what a build leaves beside it.
+  const buildFolder = () => {
+    const parent = mkdtempSync(join(tmpdir(), 'tarvessa-outdir-'));
+    return { parent, outDir: join(parent, 'app') };
+  };
+
+  it('a first build stopped by Ctrl+C leaves nothing; half a build from before is built again, then served', async () => {
+    const { parent, outDir } = buildFolder();
+    // Ctrl+C signals the terminal's whole process group: npm start, the build and its step.
+    const child = spawn(process.execPath, ['scripts/dev/start.mjs'], {
+      cwd: root,
+      env: { ...process.env, ...ENV, STATIC_DIR: '', OUT_DIR: outDir },
+      stdio: 'ignore',
+      detached: true,
+    });
+    const exited = new Promise<number | string>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)));
+    started.push({ child, url: '', exited });
+    // The bundle's start page is written early, with the rest of the build still to come.
+    for (let i = 0; i < 1500; i += 1) {
+      const partial = readdirSync(parent).find((name) => name.startsWith('.build-app-partial-'));
+      if (partial && existsSync(join(parent, partial, 'index.html'))) break;
+      await pause(20);
+    }
+    process.kill(-child.pid!, 'SIGINT');
+    expect(await exited).toBe(128 + 2);
+    expect(readdirSync(parent)).toEqual([]);
+
+    // What a build that wrote into its own folder left when cut short: a start page newer than
+    // every source, and nothing else.
+    mkdirSync(outDir);
+    writeFileSync(join(outDir, 'index.html'), '<!doctype html><title>Tarvessa</title>');
+    const run = await startScript({ STATIC_DIR: '', OUT_DIR: outDir });
+    expect((await fetch(`${run.url}/service-worker.js`)).status).toBe(200);
+    expect(await (await fetch(run.url)).text()).toMatch(/<script type="module"[^>]* src="\/assets\/index-[\w-]+\.js"/);
+    expect(readdirSync(parent)).toEqual(['app']);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  }, 90_000);
+
+  it('a build that fails partway exits non-zero and leaves the last whole build as it was', () => {
+    const { parent, outDir } = buildFolder();
+    const build = (env: Record<string, string>) =>
+      spawnSync(process.execPath, ['scripts/build/build.mjs'], { cwd: root, env: { ...process.env, OUT_DIR: outDir, ...env }, encoding: 'utf8' });
+    expect(build({}).status).toBe(0);
+    const whole = filesOf(outDir);
+    expect(Object.keys(whole)).toEqual(expect.arrayContaining(['index.html', 'service-worker.js', '.build-stamp.json']));
+
+    // The bundle and the pictures are written, then the offline steps refuse the setting.
+    const failed = build({ VITE_SITE_URL: 'not-an-address' });
+    expect(failed.status).toBe(1);
+    expect(failed.stderr).toContain(`build: the offline steps failed (exit 1); ${outDir} is left as it was`);
+    expect(filesOf(outDir)).toEqual(whole);
+    expect(readdirSync(parent)).toEqual(['app']);
+  }, 90_000);
 });
