@@ -34,8 +34,8 @@ import {
   RUNTIME_CACHES,
   START_PAGE,
   WARM_CONCURRENCY,
-  isAppNavigation,
   integrityOf,
+  isAppNavigation,
   isOutdatedCache,
   networkAnswerOnMismatch,
   recheckKeptCopies,
@@ -50,7 +50,7 @@ interface ExtendableEvent extends Event {
 
 // The worker's own global; the DOM typings of the rest of the app do not describe it.
 declare const self: {
-  /** Replaced at build time with the list of files and their digests. */
+  /** Replaced at build time with the list of files, their digests and their integrity. */
   __WB_MANIFEST: PrecacheEntry[];
   /** Replaced at build time: the texts (with their integrity) and the pictures, with their digests. */
   __TARVESSA_ASSETS: { texts: PrecacheEntry[]; pictures: PrecacheEntry[] };

@@ -90,10 +90,6 @@ export async function contentIntegrity(response: Response): Promise<string> {
   return `sha256-${btoa(String.fromCharCode(...digest))}`;
 }
 
-interface KeptCopyLookup extends CacheLookup {
-  cachedResponse?: Response | null;
-}
-
 /**
  * Plugin hook of the lists checked by integrity: at install, a copy the cache already holds
  * under a listed key is kept only while it is still the listed file; another one (a damaged
@@ -102,7 +98,7 @@ interface KeptCopyLookup extends CacheLookup {
  */
 export function recheckKeptCopies(integrityOfKey: (cacheKey: string) => string | undefined, integrityOfAnswer = contentIntegrity) {
   return {
-    async cachedResponseWillBeUsed({ request, cachedResponse, event }: KeptCopyLookup): Promise<Response | null> {
+    async cachedResponseWillBeUsed({ request, cachedResponse, event }: CacheLookup): Promise<Response | null> {
       if (!cachedResponse || event?.type !== 'install') return cachedResponse ?? null;
       const expected = integrityOfKey(request.url);
       if (!expected || (await integrityOfAnswer(cachedResponse.clone())) === expected) return cachedResponse;
@@ -112,10 +108,11 @@ export function recheckKeptCopies(integrityOfKey: (cacheKey: string) => string |
 }
 
 /**
- * The runtime caches, each named `tarvessa-<name>-<scope>` like the precache: the locale
- * resource and the pictures (warmed at install from the build's list), and the catalogue's
- * item answers and recipe search answers (kept as they come). A new value starts that cache
- * afresh; activation deletes the caches of this scope that the worker no longer names.
+ * The runtime caches, each named `tarvessa-<name>-<scope>` like the precache: the texts (the
+ * locale resource and the fonts) and the pictures (warmed at install from the build's list),
+ * and the catalogue's item answers and recipe search answers (kept as they come). A new value
+ * starts that cache afresh; activation deletes the caches of this scope that the worker no
+ * longer names.
  */
 export const RUNTIME_CACHES = {
   texts: 'texts-v1',
