@@ -2,7 +2,8 @@
 // browser that runs this bundle's syntax, so the polyfill is a safety net; where it is needed,
 // the top-level await holds back the shell's element definitions until it is ready.
 import { settings } from './settings.ts';
-import { componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from './lib/boot.ts';
+import { clearNetworkStartMark, componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from './lib/boot.ts';
 
 await componentsReady(document, missingComponentFeatures(window), settings.componentPolyfill);
+clearNetworkStartMark(window);
 registerWorkerAfterLoad(window);

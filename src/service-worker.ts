@@ -1,10 +1,16 @@
 // The offline worker, built to /service-worker.js. Its precache holds the application's own
 // files (the start page, the install manifest and the program modules listed at build time with
-// their MD5 digests), and every navigation inside the application gets the start page. Runtime
-// caches of their own hold what the pages show besides: the locale resource and the pictures,
-// warmed at install from the build's list and served cache-first, and the catalogue answers,
-// network first, so that after one visit every page still shows its texts, pictures and data.
-import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
+// their MD5 digests and integrity), and every navigation inside the application gets the start
+// page. Runtime caches of their own hold what the pages show besides: the texts (the locale
+// resource and the fonts) and the pictures, warmed at install from the build's list and served
+// cache-first, and the catalogue answers, network first, so that after one visit every page
+// still shows its texts, pictures and data.
+//
+// A file goes into the precache or the texts only when it is the one the list names: each is
+// fetched with its integrity, so an install that meets another build's file (a deploy half
+// done) fails and the worker in place stays, and a listed file lost from its cache is put back
+// from the network only when the network still has that file.
+import { cacheNames, clientsClaim, setCacheNameDetails, type WorkboxPlugin } from 'workbox-core';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import {
@@ -29,8 +35,11 @@ import {
   RUNTIME_CACHES,
   START_PAGE,
   WARM_CONCURRENCY,
+  integrityOf,
   isAppNavigation,
   isOutdatedCache,
+  networkAnswerOnMismatch,
+  recheckKeptCopies,
   runtimeCacheName,
   warnOnMissingEntry,
 } from './lib/offline-rules.ts';
@@ -42,9 +51,9 @@ interface ExtendableEvent extends Event {
 
 // The worker's own global; the DOM typings of the rest of the app do not describe it.
 declare const self: {
-  /** Replaced at build time with the list of files and their digests. */
+  /** Replaced at build time with the list of files, their digests and their integrity. */
   __WB_MANIFEST: PrecacheEntry[];
-  /** Replaced at build time: the locale resource and the pictures, with their digests. */
+  /** Replaced at build time: the texts (with their integrity) and the pictures, with their digests. */
   __TARVESSA_ASSETS: { texts: PrecacheEntry[]; pictures: PrecacheEntry[] };
   /** Replaced at build time: the catalogue service's base address, as the app has it. */
   __TARVESSA_CATALOGUE_BASE: string;
@@ -54,27 +63,45 @@ declare const self: {
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
 };
 
+// The build writes the list in place of each mention, so it is mentioned once.
+const precacheList = self.__WB_MANIFEST;
+
 setCacheNameDetails(PRECACHE_NAME);
-addPlugins([warnOnMissingEntry()]);
+addPlugins([
+  warnOnMissingEntry(),
+  networkAnswerOnMismatch(),
+  recheckKeptCopies((cacheKey) => integrityOf(precacheList, new URL(cacheKey).pathname)),
+]);
 // Listed files are answered only under their exact address, less "utm_" parameters: no
 // directory index and no ".html" guessing.
-precacheAndRoute(self.__WB_MANIFEST, {
+precacheAndRoute(precacheList, {
   ignoreURLParametersMatching: IGNORED_QUERY_PARAMETERS,
   directoryIndex: '',
   cleanURLs: false,
 });
-registerRoute(new Route(({ request, url }) => request.mode === 'navigate' && isAppNavigation(url.pathname), createHandlerBoundToURL(START_PAGE)));
+// The start page's handler is given its integrity, as the precache's own route gives every
+// other listed file, so that a start page lost from the cache is put back from the network.
+const startPage = createHandlerBoundToURL(START_PAGE);
+const startPageIntegrity = integrityOf(precacheList, START_PAGE);
+registerRoute(
+  new Route(
+    ({ request, url }) => request.mode === 'navigate' && isAppNavigation(url.pathname),
+    (options) => startPage({ ...options, params: { integrity: startPageIntegrity } }),
+  ),
+);
 // Caches of the earlier Workbox naming scheme, should any build have left one.
 cleanupOutdatedCaches();
 
 const cacheName = (name: string) => runtimeCacheName(name, cacheNames.suffix);
 const cacheableAnswers = new CacheableResponsePlugin({ statuses: [200] });
 
-// The locale resource and the pictures: a precache list of their own (digests from the build)
-// decides what install fetches and what activation deletes; requests are answered cache-first
-// under the entry's key, and a picture missing from the cache is fetched and kept again.
+// The texts and the pictures: a precache list of their own (digests from the build) decides
+// what install fetches and what activation deletes; requests are answered cache-first under the
+// entry's key, and a file missing from the cache is fetched and kept again (a text only when it
+// passes the integrity check, see networkAnswerOnMismatch).
+const textsCheck = recheckKeptCopies((cacheKey) => texts.getIntegrityForCacheKey(cacheKey));
 const assetLists = [
-  { controller: new PrecacheController({ cacheName: cacheName(RUNTIME_CACHES.texts) }), entries: self.__TARVESSA_ASSETS.texts },
+  { controller: new PrecacheController({ cacheName: cacheName(RUNTIME_CACHES.texts), plugins: [textsCheck] }), entries: self.__TARVESSA_ASSETS.texts },
   { controller: new PrecacheController({ cacheName: cacheName(RUNTIME_CACHES.pictures) }), entries: self.__TARVESSA_ASSETS.pictures },
 ];
 const [texts, pictures] = assetLists.map(({ controller, entries }) => {
@@ -82,22 +109,36 @@ const [texts, pictures] = assetLists.map(({ controller, entries }) => {
   return controller;
 });
 
-function cacheFirstUnderListedKey(controller: PrecacheController): CacheFirst {
+/** Fetches a text with the integrity of its entry, so that only the listed file is kept. */
+const withListedIntegrity = (controller: PrecacheController) => ({
+  requestWillFetch: async ({ request }: { request: Request }) => {
+    const integrity = controller.getIntegrityForCacheKey(controller.getCacheKeyForURL(request.url) ?? '');
+    return integrity && request.mode !== 'no-cors' ? new Request(request, { integrity }) : request;
+  },
+});
+
+function cacheFirstUnderListedKey(controller: PrecacheController, checks: WorkboxPlugin[] = []): CacheFirst {
   return new CacheFirst({
     cacheName: controller.strategy.cacheName,
-    plugins: [{ cacheKeyWillBeUsed: async ({ request }) => controller.getCacheKeyForURL(request.url) ?? request }, cacheableAnswers],
+    plugins: [{ cacheKeyWillBeUsed: async ({ request }) => controller.getCacheKeyForURL(request.url) ?? request }, ...checks, cacheableAnswers],
   });
 }
 
 // Only what a page loads as a picture or reads as its texts: a navigation to either address is
 // left to the network, like every address with a "." in its last segment.
-registerRoute(new Route(({ request, url }) => request.mode !== 'navigate' && !!texts.getCacheKeyForURL(url.href), cacheFirstUnderListedKey(texts)));
+registerRoute(
+  new Route(
+    ({ request, url }) => request.mode !== 'navigate' && !!texts.getCacheKeyForURL(url.href),
+    cacheFirstUnderListedKey(texts, [withListedIntegrity(texts), networkAnswerOnMismatch()]),
+  ),
+);
 registerRoute(new Route(({ request, url }) => request.destination === 'image' && !!pictures.getCacheKeyForURL(url.href), cacheFirstUnderListedKey(pictures)));
 
 /**
- * Fetches every listed file the cache lacks, a few at a time. A file that fails is left out with
- * a warning rather than failing the install: the program still works offline, and cache-first
- * fetches that picture again the next time a page shows it online.
+ * Fetches every listed file the cache lacks, a few at a time. A file that fails (a text also when
+ * it is not the listed one) is left out with a warning rather than failing the install: the
+ * program still works offline, and cache-first fetches that file again the next time a page
+ * asks for it online.
  */
 async function warm(controller: PrecacheController, event: ExtendableEvent): Promise<void> {
   const pending = [...controller.getURLsToCacheKeys()];
@@ -105,7 +146,8 @@ async function warm(controller: PrecacheController, event: ExtendableEvent): Pro
     for (let item = pending.shift(); item; item = pending.shift()) {
       const [url, cacheKey] = item;
       try {
-        await Promise.all(controller.strategy.handleAll({ event, request: new Request(url, { cache: 'reload', credentials: 'same-origin' }), params: { cacheKey } }));
+        const request = new Request(url, { cache: 'reload', credentials: 'same-origin', integrity: controller.getIntegrityForCacheKey(cacheKey) });
+        await Promise.all(controller.strategy.handleAll({ event, request, params: { cacheKey } }));
       } catch {
         console.warn(`Offline copy of ${url} could not be fetched; it is fetched again when it is shown`);
       }

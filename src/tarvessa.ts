@@ -1,5 +1,6 @@
 // The application shell: router, drawer menu, header with the title and the language flags,
-// and the page switcher holding the five pages. It owns the language of the whole app.
+// and the page switcher holding the five pages. It owns the language of the whole app, and
+// says so when the device refused to store a change made anywhere in it (a full storage).
 //
 // Contract with the pages (src/pages/page-element.ts):
 // - `language` flows two-way: the shell sets each page's `language`; a page that changes its
@@ -18,7 +19,7 @@ import { guard } from 'lit/directives/guard.js';
 import { generalStyles } from './general-style.ts';
 import { LocalizeController } from './lib/localize.ts';
 import { DEFAULT_PAGE, FALLBACK_PAGE, pageOfRoute, type Route } from './lib/route.ts';
-import { inventoryOf, languageOf, type InventoryEntry } from './lib/storage.ts';
+import { LANGUAGES, inventoryOf, languageOf, type InventoryEntry } from './lib/storage.ts';
 import { placeKey, ScrollPlaces } from './lib/scroll-places.ts';
 import { settings } from './settings.ts';
 import { RouterController } from './controllers/router-controller.ts';
@@ -197,6 +198,25 @@ export class Tarvessa extends LitElement {
         border-radius: 2px;
         box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.2);
       }
+
+      /* Over the foot of the page, until a change is stored again. */
+      .unsaved {
+        position: fixed;
+        left: 50%;
+        bottom: 16px;
+        z-index: 1;
+        box-sizing: border-box;
+        width: max-content;
+        max-width: calc(100vw - 32px);
+        margin: 0;
+        padding: 12px 16px;
+        transform: translateX(-50%);
+        border-radius: 4px;
+        font-size: 14px;
+        color: #fff;
+        background: #323232;
+        box-shadow: 0 3px 8px rgba(0, 0, 0, 0.3);
+      }
     `,
   ];
 
@@ -213,7 +233,7 @@ export class Tarvessa extends LitElement {
   @property({ type: String, reflect: true }) language = 'es';
 
   /** The offered languages, in the order of their flags. */
-  @property({ attribute: false }) languages: string[] = ['es', 'en', 'fr'];
+  @property({ attribute: false }) languages: string[] = [...LANGUAGES];
 
   /** The stored inventory, set once at start; mirrored as the attribute `inventory` (JSON). */
   @property({ type: Array, reflect: true }) inventory: InventoryEntry[] | undefined = undefined;
@@ -227,8 +247,16 @@ export class Tarvessa extends LitElement {
   private readonly _places = new ScrollPlaces();
   private _placeKey = placeKey(window.location);
   @state() private _drawerOpened = false;
+  /** The device refused to store the last change made through any holder of the store. */
+  @state() private _unsaved = false;
 
   @query('tarvessa-drawer-layout') private _layout!: TarvessaDrawerLayout | null;
+
+  constructor() {
+    super();
+    // Every holder's outcome, the pages' included: the event leaves their shadow roots.
+    this.addEventListener('botw-data-written', (event) => (this._unsaved = !event.detail.stored));
+  }
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -302,6 +330,7 @@ export class Tarvessa extends LitElement {
           </tarvessa-pages>
         </tarvessa-header-layout>
       </tarvessa-drawer-layout>
+      ${this._unsaved ? html`<p class="unsaved" role="alert">${t('message.storageFull')}</p>` : nothing}
     `;
   }
 
@@ -367,7 +396,8 @@ export class Tarvessa extends LitElement {
 
   private _onPageLanguage(event: CustomEvent<{ value: string }>): void {
     if (event.target === event.currentTarget) return;
-    if (typeof event.detail?.value === 'string') this.language = event.detail.value;
+    const language = event.detail?.value;
+    if (typeof language === 'string' && this.languages.includes(language)) this.language = language;
   }
 }
 

@@ -1,6 +1,7 @@
 // Build step after the Vite build and the pictures: the component polyfill, the start page's
-// head order, the offline worker /service-worker.js with the precache list of this build,
-// precompressed copies, and the printout of the start page's JavaScript size.
+// head order, the offline worker /service-worker.js with the precache list of this build (each
+// file with its integrity, which the worker's install checks), precompressed copies, and the
+// printout of the start page's JavaScript size.
 //   node --import tsx scripts/build/build-offline.ts            (the folder: OUT_DIR or dist)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -63,7 +64,9 @@ console.log(`offline worker: ${entries.length} files precached (${entries.map((e
 console.log(
   `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search of a pot of up to five units and its data)`,
 );
-console.log(`offline worker: ${assets.pictures.length} pictures (${(assets.pictureBytes / 1000).toFixed(1)} kB) and the locale resource warmed at install`);
+console.log(
+  `offline worker: ${assets.pictures.length} pictures (${(assets.pictureBytes / 1000).toFixed(1)} kB), the locale resource and ${assets.texts.length - 1} font files warmed at install`,
+);
 
 precompress(buildDir);
 

@@ -17,9 +17,12 @@ function build(files: Record<string, string>): string {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('assetList', () => {
-  it('lists the locale resource and every picture under images/, sorted, with MD5 digests and their total size', () => {
+  it('lists the texts with their integrity and every picture under images/, sorted, with MD5 digests and their total size', () => {
     const folder = build({
       'src/locales.json': '{}',
+      'assets/roboto-latin-700-normal-BBBBBBBB.woff2': 'bold',
+      'assets/roboto-latin-400-normal-AAAAAAAA.woff2': 'regular',
+      'assets/roboto-latin-400-normal-CCCCCCCC.woff': 'regular, older format',
       'images/items/Item_Fruit_A.png': 'apple',
       'images/locale/es.png': 'flag',
       'images/pira.svg': '<svg/>',
@@ -31,7 +34,11 @@ describe('assetList', () => {
       'index.html': '<html>',
     });
     const list = assetList(folder);
-    expect(list.texts).toEqual([{ url: 'src/locales.json', revision: '99914b932bd37a50b983c5e7c90ae93b' }]);
+    // Digests worked out with `printf '{}' | md5sum` and `printf '{}' | openssl dgst -sha256 -binary | base64`.
+    expect(list.texts[0]).toEqual({ url: 'src/locales.json', revision: '99914b932bd37a50b983c5e7c90ae93b', integrity: 'sha256-RBNvo1WzZ4oRRq0W9+hknpT7T8If536DEMBg9hyq/4o=' });
+    expect(list.texts.map((entry) => entry.url)).toEqual(['src/locales.json', 'assets/roboto-latin-400-normal-AAAAAAAA.woff2', 'assets/roboto-latin-700-normal-BBBBBBBB.woff2']);
+    expect(list.texts.every((entry) => /^sha256-[A-Za-z0-9+/]{43}=$/.test(entry.integrity ?? ''))).toBe(true);
+    expect(list.pictures.every((entry) => entry.integrity === undefined)).toBe(true);
     expect(list.pictures.map((entry) => entry.url)).toEqual(['images/favicon.ico', 'images/items/Item_Fruit_A.png', 'images/locale/es.png', 'images/pira.svg']);
     expect(list.pictures.every((entry) => /^[0-9a-f]{32}$/.test(entry.revision))).toBe(true);
     expect(list.pictureBytes).toBe('ico'.length + 'apple'.length + 'flag'.length + '<svg/>'.length);

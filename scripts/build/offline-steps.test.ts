@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkPageAddressSetting, md5, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
+import { checkPageAddressSetting, integrity, md5, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 let dir = '';
 function build(files: Record<string, string>): string {
@@ -20,7 +20,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const START_PAGE = '<html><head><script type="module" crossorigin src="/assets/index-AAAAAAAA.js"></script></head><body></body></html>';
 
 describe('precacheEntries', () => {
-  it('lists the start page, the manifest, the polyfill and every program module, sorted, with MD5 digests', () => {
+  it('lists the start page, the manifest, the polyfill and every program module, sorted, with MD5 digests and integrity', () => {
     const folder = build({
       'index.html': START_PAGE,
       'manifest.json': '{}',
@@ -42,8 +42,15 @@ describe('precacheEntries', () => {
       'manifest.json',
       'webcomponentsjs/webcomponents-bundle.js',
     ]);
-    expect(entries.find((entry) => entry.url === 'manifest.json')?.revision).toBe('99914b932bd37a50b983c5e7c90ae93b');
-    for (const entry of entries) expect(entry.revision).toMatch(/^[0-9a-f]{32}$/);
+    expect(entries.find((entry) => entry.url === 'manifest.json')).toEqual({
+      url: 'manifest.json',
+      revision: '99914b932bd37a50b983c5e7c90ae93b',
+      integrity: 'sha256-RBNvo1WzZ4oRRq0W9+hknpT7T8If536DEMBg9hyq/4o=',
+    });
+    for (const entry of entries) {
+      expect(entry.revision).toMatch(/^[0-9a-f]{32}$/);
+      expect(entry.integrity).toMatch(/^sha256-[A-Za-z0-9+/]{43}=$/);
+    }
   });
 
   it('leaves out a polyfill that is not in the build, and fails without the start page', () => {
@@ -60,6 +67,7 @@ describe('precacheEntries', () => {
     writeFileSync(join(dir, 'index.html'), `${START_PAGE}\n`);
     const after = precacheEntries(dir, '');
     expect(after[0].revision).not.toBe(before[0].revision);
+    expect(after[0].integrity).not.toBe(before[0].integrity);
     expect(after[1]).toEqual(before[1]);
   });
 });
@@ -134,6 +142,8 @@ describe('precompress', () => {
   });
 });
 
-it('md5 gives the 32-digit digest', () => {
+it('md5 gives the 32-digit digest, integrity the SRI form of SHA-256', () => {
   expect(md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+  // Worked out with `printf '' | openssl dgst -sha256 -binary | base64`.
+  expect(integrity('')).toBe('sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=');
 });

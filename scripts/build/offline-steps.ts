@@ -1,5 +1,5 @@
 // Steps that finish a Vite build of the app for installing and offline use: the precache list
-// of the offline worker, the order of the start page's head, precompressed copies for the
+// of the offline worker (each file with its digest and its integrity), the order of the start page's head, precompressed copies for the
 // server, and the size of the JavaScript that the start page loads before the first page shows.
 // Each step works on a build folder and nothing else, so tests run it on a small fixture.
 import { createHash } from 'node:crypto';
@@ -12,6 +12,12 @@ export interface PrecacheEntry {
   url: string;
   /** MD5 digest of the file's content: 32 lowercase hexadecimal digits. */
   revision: string;
+  /**
+   * Subresource integrity of the content ("sha256-" and the base64 digest): the worker's fetch
+   * of the file fails unless the answer is this very content, so an install that meets a file
+   * of another build (a deploy half done) fails and the worker in place stays.
+   */
+  integrity: string;
 }
 
 /** The program files the worker keeps offline, besides the start page and the manifest. */
@@ -19,6 +25,11 @@ const PROGRAM_FILE = /\.(js|css)$/;
 
 export function md5(content: Buffer | string): string {
   return createHash('md5').update(content).digest('hex');
+}
+
+/** The subresource integrity of a file's content, as a fetch's `integrity` takes it. */
+export function integrity(content: Buffer | string): string {
+  return `sha256-${createHash('sha256').update(content).digest('base64')}`;
 }
 
 function filesUnder(dir: string): string[] {
@@ -43,7 +54,10 @@ export function precacheEntries(buildDir: string, polyfillPath: string): Precach
   for (const url of urls) {
     if (!existsSync(join(buildDir, url))) throw new Error(`precache: ${url} is missing from the build`);
   }
-  return [...urls].sort().map((url) => ({ url, revision: md5(readFileSync(join(buildDir, url))) }));
+  return [...urls].sort().map((url) => {
+    const content = readFileSync(join(buildDir, url));
+    return { url, revision: md5(content), integrity: integrity(content) };
+  });
 }
 
 /**

@@ -9,6 +9,9 @@
 //            newer than the holder's copy, then stored and taken over by every other holder of
 //            this window before the call returns (safe to reload right after).
 //   follow:  botw-data-changed, also when another window has stored a new document.
+//   refused: botw-data-written with detail.stored false when the store refused an edit (a full
+//            storage); the copy is then the stored document. It bubbles out of shadow roots,
+//            so the shell says so for every holder.
 //
 // The holder reads the stored text when it is created, so its copy is ready as soon as the
 // element exists (also before it renders): an owner may read it in its own firstUpdated.
@@ -24,6 +27,8 @@ const windowHolders = new HolderRegistry();
  *
  * @fires botw-data-changed - detail.value: the new copy, after the start read, a write
  *   through this holder, or a take-over from another holder or window.
+ * @fires botw-data-written - detail.stored: whether the store took an edit made through this
+ *   holder (bubbles, composed).
  */
 @customElement('btw-storage')
 export class BtwStorage extends LitElement {
@@ -32,6 +37,7 @@ export class BtwStorage extends LitElement {
     registry: windowHolders,
     log: (line) => console.warn(line),
     onChange: (data) => this.dispatchEvent(new CustomEvent('botw-data-changed', { detail: { value: data } })),
+    onWrite: (stored) => this.dispatchEvent(new CustomEvent('botw-data-written', { detail: { stored }, bubbles: true, composed: true })),
   });
 
   constructor() {
@@ -96,5 +102,6 @@ declare global {
   }
   interface HTMLElementEventMap {
     'botw-data-changed': CustomEvent<{ value: unknown }>;
+    'botw-data-written': CustomEvent<{ stored: boolean }>;
   }
 }

@@ -1,5 +1,6 @@
 // Start-up steps that run before the shell: the component support test, the polyfill for
-// browsers that fail it, and the registration of the offline worker. Globals come in as
+// browsers that fail it, the registration of the offline worker, and the end of a start from
+// the network that the start page's own script asked for. Globals come in as
 // arguments so that the steps run without a browser in tests.
 
 /** The event that tells the page that components can be defined: the polyfill raises it too. */
@@ -67,4 +68,23 @@ export function registerWorkerAfterLoad(host: WorkerHost, scriptUrl = WORKER_SCR
   const register = () => void container.register(scriptUrl).catch(() => undefined);
   if (host.document.readyState === 'complete') register();
   else host.addEventListener('load', register, { once: true });
+}
+
+/**
+ * The tab-session mark that the start page's inline script sets when it lets the offline worker
+ * go because the program files failed to load, so that it does so once only (index.html).
+ */
+export const NETWORK_START_MARK = 'tarvessa-start-from-network';
+
+/**
+ * Clears the mark once the program runs: a later start page that fails in this tab (after
+ * another deploy) may then be loaded from the network again. Each such reload needs a start
+ * that ran in between, so they never follow one another.
+ */
+export function clearNetworkStartMark(host: { sessionStorage: Pick<Storage, 'removeItem'> }): void {
+  try {
+    host.sessionStorage.removeItem(NETWORK_START_MARK);
+  } catch {
+    // Without session storage the start page's script never sets the mark.
+  }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { loadLocaleTable, localizeText, resetLocaleRequests } from './localize.ts';
+import { LAST_RETRY_MS, loadLocaleTable, localizeText, resetLocaleRequests, retryDelay, waitToRetry } from './localize.ts';
 
 const table = JSON.parse(readFileSync(new URL('../locales.json', import.meta.url), 'utf8'));
 
@@ -41,6 +41,8 @@ describe('every missing case is the empty text', () => {
     { name: 'a table that is no object', table: 'oops', language: 'en', key: 'hello', args: ['name', 'x'] },
     { name: 'no language', table: small, language: undefined, key: 'hello', args: ['name', 'x'] },
     { name: 'a language without table', table: small, language: 'de', key: 'hello', args: ['name', 'x'] },
+    { name: 'a language that is a field of every object', table: small, language: '__proto__', key: 'hello', args: ['name', 'x'] },
+    { name: 'a key that is a field of every object', table: small, language: 'en', key: 'constructor', args: [] },
     { name: 'an empty key', table: small, language: 'en', key: '', args: [] },
     { name: 'a key the table lacks', table: small, language: 'en', key: 'menu.nothing', args: [] },
     { name: 'an empty text', table: small, language: 'en', key: 'empty', args: [] },
@@ -77,12 +79,59 @@ describe('loadLocaleTable', () => {
   });
 
   test.each([
-    { name: 'a failed request', fetcher: async () => Promise.reject(new Error('offline')) },
-    { name: 'an answer that is no table', fetcher: async () => [1, 2] },
-  ])('$name stays failed for the run', async ({ fetcher }) => {
-    const spy = vi.fn(fetcher);
-    expect(await loadLocaleTable('/src/locales.json', spy)).toBeUndefined();
-    expect(await loadLocaleTable('/src/locales.json', spy)).toBeUndefined();
-    expect(spy).toHaveBeenCalledOnce();
+    { name: 'failed requests', failures: [new Error('offline'), new Error('status 503'), new Error('reset')] },
+    { name: 'answers that are no table', failures: [[1, 2], null] },
+  ])('after $name the table is asked again, waiting longer each time, until it comes', async ({ failures }) => {
+    const answers = [...failures];
+    const fetcher = vi.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next === undefined ? table : next;
+    });
+    const waits: number[] = [];
+    const wait = async (failed: number) => void waits.push(failed);
+    const [first, second] = await Promise.all([loadLocaleTable('/src/locales.json', fetcher, wait), loadLocaleTable('/src/locales.json', fetcher, wait)]);
+    expect(first).toBe(table);
+    expect(second).toBe(table);
+    expect(fetcher).toHaveBeenCalledTimes(failures.length + 1);
+    expect(waits).toEqual(failures.map((_, at) => at + 1));
+    expect(await loadLocaleTable('/src/locales.json', fetcher, wait)).toBe(table);
+    expect(fetcher).toHaveBeenCalledTimes(failures.length + 1);
+  });
+});
+
+describe('the wait before asking again', () => {
+  test.each([
+    { failures: 1, delay: 1000 },
+    { failures: 2, delay: 2000 },
+    { failures: 3, delay: 4000 },
+    { failures: 5, delay: 16_000 },
+    { failures: 6, delay: LAST_RETRY_MS },
+    { failures: 60, delay: LAST_RETRY_MS },
+  ])('after $failures failures: $delay ms', ({ failures, delay }) => {
+    expect(retryDelay(failures)).toBe(delay);
+  });
+
+  test('ends at its delay, or as soon as the window comes back online', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = new EventTarget();
+      let ended = false;
+      void waitToRetry(3, host).then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(retryDelay(3) - 1);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+
+      ended = false;
+      void waitToRetry(6, host).then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      host.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ended).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,7 +9,9 @@
 //
 // The controller asks for the table when the component connects and re-renders it when the
 // table arrives; a change of `language` re-renders by itself, so every text switches at once.
-// Until the table is there, and for every missing key or language, texts are empty.
+// Until the table is there, and for every missing key or language, texts are empty. A request
+// that fails is made again, after a wait that grows, and at once when the window comes back
+// online, until the table arrives: one lost answer never leaves the labels empty for the run.
 import { IntlMessageFormat } from 'intl-messageformat';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
@@ -40,9 +42,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * language ("=N" options first, then "one" for 1, else "other").
  */
 export function localizeText(table: unknown, language: string | undefined, key: string, ...args: unknown[]): string {
-  if (!key || !language || !isRecord(table)) return '';
+  // Own fields only: a language or key such as "__proto__" or "constructor" names no text.
+  if (!key || !language || !isRecord(table) || !Object.hasOwn(table, language)) return '';
   const texts = table[language];
-  if (!isRecord(texts)) return '';
+  if (!isRecord(texts) || !Object.hasOwn(texts, key)) return '';
   const text = texts[key];
   if (typeof text !== 'string' || text === '') return '';
 
@@ -66,8 +69,36 @@ export function localizeText(table: unknown, language: string | undefined, key: 
   }
 }
 
-/** Fetches a table; resolves to undefined when the request fails or its answer is no object. */
+/** Fetches a table: resolves to the parsed answer, rejects when there is none. */
 export type TableFetcher = (url: string) => Promise<unknown>;
+
+/** Waits before the next request for the table, after `failures` failed ones in a row. */
+export type RetryWait = (failures: number) => Promise<void>;
+
+/** The first wait after a failed request for the table; each later one doubles, up to the last. */
+export const FIRST_RETRY_MS = 1000;
+export const LAST_RETRY_MS = 30_000;
+
+/** How long to wait after `failures` failed requests in a row: 1 s, 2 s, 4 s … then 30 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LAST_RETRY_MS);
+}
+
+/**
+ * Waits `retryDelay(failures)`, or less when the window comes back online first (a dead link
+ * that returns, a captive portal passed); without a window, the wait is all there is.
+ */
+export function waitToRetry(failures: number, host: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      host?.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, retryDelay(failures));
+    host?.addEventListener('online', done);
+  });
+}
 
 async function fetchTable(url: string): Promise<unknown> {
   const response = await fetch(url);
@@ -75,24 +106,34 @@ async function fetchTable(url: string): Promise<unknown> {
   return response.json();
 }
 
-const requests = new Map<string, Promise<LocaleTable | undefined>>();
+const requests = new Map<string, Promise<LocaleTable>>();
 
 /**
  * The table at `url`, requested once per run however many callers ask: every caller, also one
- * that asks after the answer came, gets the same promise and the same parsed table. A failed
- * request stays failed for the run (resolves to undefined; no retry).
+ * that asks after the answer came, gets the same promise and the same parsed table. A request
+ * that fails, or whose answer is no table, is made again after `wait`, as often as it takes;
+ * the promise resolves with the first table and never rejects.
  */
-export function loadLocaleTable(url: string = LOCALES_URL, fetcher: TableFetcher = fetchTable): Promise<LocaleTable | undefined> {
+export function loadLocaleTable(url: string = LOCALES_URL, fetcher: TableFetcher = fetchTable, wait: RetryWait = waitToRetry): Promise<LocaleTable> {
   const address = resolvedAddress(url);
   let request = requests.get(address);
   if (!request) {
-    request = fetcher(address).then(
-      (table) => (isRecord(table) ? (table as LocaleTable) : undefined),
-      () => undefined,
-    );
+    request = requestUntilAnswered(address, fetcher, wait);
     requests.set(address, request);
   }
   return request;
+}
+
+async function requestUntilAnswered(address: string, fetcher: TableFetcher, wait: RetryWait): Promise<LocaleTable> {
+  for (let failures = 1; ; failures++) {
+    try {
+      const table = await fetcher(address);
+      if (isRecord(table)) return table as LocaleTable;
+    } catch {
+      // No answer this time; asked again below.
+    }
+    await wait(failures);
+  }
 }
 
 function resolvedAddress(url: string): string {
@@ -128,7 +169,7 @@ export class LocalizeController implements ReactiveController {
   hostConnected(): void {
     if (this._table) return;
     void loadLocaleTable(this._url).then((table) => {
-      if (!table || this._table) return;
+      if (this._table) return;
       this._table = table;
       this._host.requestUpdate();
     });

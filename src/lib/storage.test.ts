@@ -35,12 +35,14 @@ function setup(stored?: string) {
   if (stored !== undefined) store.texts.set(STORAGE_KEY, stored);
   const registry = new HolderRegistry();
   const log = vi.fn();
+  /** Every holder's write outcomes, in order. */
+  const outcomes: boolean[] = [];
   const holder = (onChange?: (data: unknown) => void) => {
-    const h = new StoreHolder({ store, registry, log, onChange });
+    const h = new StoreHolder({ store, registry, log, onChange, onWrite: (stored) => outcomes.push(stored) });
     registry.attach(h);
     return h;
   };
-  return { store, registry, log, holder };
+  return { store, registry, log, holder, outcomes };
 }
 
 describe('parseStored', () => {
@@ -85,8 +87,8 @@ describe('start read', () => {
     expect(store.texts.get(UNREADABLE_KEY)).toBe('{"inventory":[{"itemId":1');
   });
 
-  test('an unreadable text that cannot be kept aside is left in place, and so says the log', () => {
-    const { store, log, holder } = setup('{"language":');
+  test('an unreadable text that cannot be kept aside is left in place, and so say the log and the edit', () => {
+    const { store, log, holder, outcomes } = setup('{"language":');
     store.refuseKeys.add(UNREADABLE_KEY);
     const h = holder();
     h.startRead();
@@ -97,6 +99,7 @@ describe('start read', () => {
     h.apply({ kind: 'language', language: 'en' });
     expect(store.texts.get(STORAGE_KEY)).toBe('{"language":');
     expect(languageOf(h.data)).toBe('en');
+    expect(outcomes).toEqual([false]);
   });
 
   test('a readable text is taken over as it stands and not written back', () => {
@@ -155,18 +158,39 @@ describe('write', () => {
     expect(languageOf(gone.data)).toBe('es');
   });
 
-  test('a refused write is silent: the copy keeps the change, text and others keep theirs', () => {
-    const { store, log, holder } = setup('{"language":"es","inventory":[]}');
+  test.each([
+    { name: 'a stored document', stored: '{"language":"es","inventory":[{"itemId":2,"count":1,"image":"b.png"}]}', copy: [{ itemId: 2, count: 1, image: 'b.png' }] },
+    { name: 'no stored text', stored: undefined, copy: [] },
+  ])('a refused write over $name is reported, and every copy is what is stored', ({ stored, copy }) => {
+    const { store, log, holder, outcomes } = setup(stored);
     const writer = holder();
     const other = holder();
     writer.startRead();
     other.startRead();
+    const before = store.texts.get(STORAGE_KEY);
     store.refuse = true;
-    expect(() => writer.apply({ kind: 'language', language: 'en' })).not.toThrow();
-    expect(languageOf(writer.data)).toBe('en');
-    expect(languageOf(other.data)).toBe('es');
-    expect(store.texts.get(STORAGE_KEY)).toBe('{"language":"es","inventory":[]}');
+    expect(() => writer.apply({ kind: 'add', itemId: 7, by: 1, image: 'a100.png' })).not.toThrow();
+    expect(inventoryOf(writer.data)).toEqual(copy);
+    expect(inventoryOf(other.data)).toEqual(copy);
+    expect(store.texts.get(STORAGE_KEY)).toBe(before);
+    expect(outcomes).toEqual([false]);
     expect(log).not.toHaveBeenCalled();
+
+    store.refuse = false;
+    writer.apply({ kind: 'add', itemId: 7, by: 1, image: 'a100.png' });
+    expect(inventoryOf(other.data)).toEqual([...copy, { itemId: 7, count: 1, image: 'a100.png' }]);
+    expect(outcomes).toEqual([false, true]);
+  });
+
+  test('the owner hears of the refused write with the copy as stored', () => {
+    const { store, holder } = setup('{"language":"es","inventory":[]}');
+    const copies: unknown[] = [];
+    const h = holder((data) => copies.push(structuredClone(data)));
+    h.startRead();
+    copies.length = 0;
+    store.refuse = true;
+    h.apply({ kind: 'language', language: 'en' });
+    expect(copies).toEqual([{ language: 'es', inventory: [] }]);
   });
 
   test('every edit is written, also one that changes nothing', () => {
@@ -318,7 +342,23 @@ test.each([
   { name: 'missing fields', data: {}, language: 'es', count: 0 },
   { name: 'another shape', data: 42, language: 'es', count: 0 },
   { name: 'an inventory that is no list', data: { language: 'fr', inventory: 'many' }, language: 'fr', count: 0 },
+  { name: 'a language the app is not offered in', data: { language: 'de', inventory: [] }, language: 'es', count: 0 },
+  { name: 'a language that is a field of every object', data: { language: '__proto__', inventory: [] }, language: 'es', count: 0 },
+  { name: 'a language with a line break', data: { language: 'es\n', inventory: [] }, language: 'es', count: 0 },
+  { name: 'a language in capitals', data: { language: 'EN', inventory: [] }, language: 'es', count: 0 },
+  { name: 'a language that is no text', data: { language: 42, inventory: [] }, language: 'es', count: 0 },
 ])('owners read $name with their defaults', ({ data, language, count }) => {
   expect(languageOf(data)).toBe(language);
   expect(inventoryOf(data)).toHaveLength(count);
+});
+
+test.each(['de', '__proto__', 'es\n'])('a stored language %j reads as Spanish and stays stored, also across an edit', (language) => {
+  const stored = JSON.stringify({ language, inventory: [] });
+  const { store, holder } = setup(stored);
+  const h = holder();
+  h.startRead();
+  expect(languageOf(h.data)).toBe('es');
+  expect(store.writes).toBe(0);
+  h.apply({ kind: 'add', itemId: 7, by: 1, image: 'a100.png' });
+  expect(JSON.parse(store.texts.get(STORAGE_KEY)!)).toEqual({ language, inventory: [{ itemId: 7, count: 1, image: 'a100.png' }] });
 });

@@ -113,6 +113,11 @@ export interface StoreHolderOptions {
   log?: (line: string) => void;
   /** Called with the new copy whenever it is replaced or changed. */
   onChange?: (data: unknown) => void;
+  /**
+   * Called after every edit made once the start read is done: whether the store took it (false
+   * when it refused the text, as a full storage does).
+   */
+  onWrite?: (stored: boolean) => void;
 }
 
 /**
@@ -162,7 +167,10 @@ export class StoreHolder {
    * Applies the changes to the document as it is stored now and stores the result; every other
    * attached holder has taken it over when this returns. The stored document is the base
    * unless there is none or it is unreadable (kept aside first): then the holder's copy is.
-   * Before the start read the changes only reach the copy.
+   * When the store refuses the new text, the copy becomes that base, as stored, so that what
+   * the owner shows is what a reload would show; an unreadable text that could not be kept
+   * aside leaves nothing to show, and the copy takes the changes. Either way `onWrite` hears
+   * of the refusal. Before the start read the changes only reach the copy.
    */
   apply(...changes: readonly StoreChange[]): void {
     if (!this._inStep) {
@@ -173,9 +181,12 @@ export class StoreHolder {
     const text = this._options.store.getItem(this._key);
     const stored = parseStored(text);
     const writable = !(stored.kind === 'absent' && stored.unreadable) || this._keepAside(text as string);
-    this.data = applyChanges(stored.kind === 'value' ? stored.value : this.data, changes);
-    if (writable) this._write();
+    const base = stored.kind === 'value' ? stored.value : this.data;
+    this.data = applyChanges(base, changes);
+    const written = writable && this._write();
+    if (writable && !written) this.data = base;
     this._options.onChange?.(this.data);
+    this._options.onWrite?.(written);
   }
 
   /** Takes over a text written by another holder of this window. */
@@ -212,15 +223,17 @@ export class StoreHolder {
     this._options.onChange?.(this.data);
   }
 
-  private _write(): void {
+  /** Stores the copy and hands it to the other holders; false when the store refused it. */
+  private _write(): boolean {
     const text = serializeBotwData(this.data);
     try {
       this._options.store.setItem(this._key, text);
     } catch {
-      // A refused write is silent: the copy keeps the change, the stored text its old value.
-      return;
+      // The stored text keeps its old value.
+      return false;
     }
     this._options.registry.handOver(this, text);
+    return true;
   }
 }
 
@@ -355,10 +368,17 @@ function countsOf(inventory: unknown): Map<number, { count: number; image: strin
   return counts;
 }
 
-/** The language of a document, or "es" when it is missing or empty. */
+/** The languages the app is offered in, in the order of their flags; the first is the default. */
+export const LANGUAGES: readonly string[] = ['es', 'en', 'fr'];
+
+/**
+ * The language of a document when it is one of LANGUAGES, else Spanish: a missing, empty or
+ * unknown one ("de", "__proto__", "es\n") reads as "es". The document itself keeps it until
+ * a flag is tapped.
+ */
 export function languageOf(data: unknown): string {
   const language = isRecord(data) ? data.language : undefined;
-  return typeof language === 'string' && language !== '' ? language : 'es';
+  return typeof language === 'string' && LANGUAGES.includes(language) ? language : LANGUAGES[0];
 }
 
 /** The inventory of a document, or an empty list when it is missing or no list. */

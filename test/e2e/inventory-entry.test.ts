@@ -280,3 +280,52 @@ test('the pot\'s tile area fills the height below the pot, and the Elements grid
   const jumps = (await page.locator('page-items .jumps').boundingBox())!;
   expect(jumps.y - (search.y + search.height)).toBeLessThanOrEqual(8);
 });
+
+test('with the storage full, a change that cannot be stored says so and the grid shows what is stored', async ({ page }) => {
+  await page.goto('/inventory');
+  const [a, b] = await catalogue(page);
+  await countField(page, a._id).fill('3');
+  await countField(page, a._id).press('Enter');
+  await expect.poll(() => storedInventory(page)).toEqual([{ itemId: a._id, count: 3, image: a.image }]);
+  // Another key takes whatever room the site's storage has left.
+  await page.evaluate(() => {
+    let filler = 'x'.repeat(1 << 20);
+    for (let n = 0; filler.length > 0; ) {
+      try {
+        localStorage.setItem(`filler-${n}`, filler);
+        n += 1;
+      } catch {
+        filler = filler.slice(0, filler.length >> 1);
+      }
+    }
+  });
+
+  const notice = page.locator('tarvessa-app [role="alert"].unsaved');
+  await tile(page, 'page-inventory', b._id).locator('button.picture').click();
+  await expect(notice).toHaveText('No queda espacio en este dispositivo: el cambio no se ha guardado.');
+  await expect(countField(page, b._id)).toHaveValue('0');
+  await expect(countField(page, a._id)).toHaveValue('3');
+  expect(await storedInventory(page)).toEqual([{ itemId: a._id, count: 3, image: a.image }]);
+
+  // A language takes the room of the one it replaces, so it is stored, and the notice goes.
+  for (const { flag, text } of [
+    { flag: 'English', text: 'No space left on this device: the change was not saved.' },
+    { flag: 'Français', text: "Plus d'espace sur cet appareil : la modification n'a pas été enregistrée." },
+  ]) {
+    await page.getByRole('button', { name: flag }).click();
+    await expect(notice).toHaveCount(0);
+    await tile(page, 'page-inventory', b._id).locator('button.picture').click();
+    await expect(notice).toHaveText(text);
+    await expect(countField(page, b._id)).toHaveValue('0');
+  }
+
+  // Once there is room again, the next change is stored and the notice goes.
+  await page.evaluate(() => localStorage.removeItem('filler-0'));
+  await tile(page, 'page-inventory', b._id).locator('button.picture').click();
+  await expect(countField(page, b._id)).toHaveValue('1');
+  await expect(notice).toHaveCount(0);
+  expect(await storedInventory(page)).toEqual([
+    { itemId: a._id, count: 3, image: a.image },
+    { itemId: b._id, count: 1, image: b.image },
+  ]);
+});

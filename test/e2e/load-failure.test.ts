@@ -1,6 +1,7 @@
 // A catalogue request that gets no answer (an error status, a reset, no answer in time) shows the
 // failure line where the page's content would be, and its button asks again; the offline
-// worker's answer to a search it cannot make shows the offline line instead.
+// worker's answer to a search it cannot make shows the offline line instead. The texts'
+// request is made again by itself until the labels show.
 import type { Page, Route } from '@playwright/test';
 import { OFFLINE_FAILURE_HEADER, offlineFailureBody } from '../../src/lib/offline-failure.ts';
 import { test, expect } from './fixtures.ts';
@@ -110,6 +111,33 @@ test('a search the offline worker cannot make shows the offline line, without Re
   await expect(page.locator('page-recipes section:is(.pot, .available) .card').first()).toBeVisible();
   await expect(offlineLine).toHaveCount(0);
 });
+
+for (const { name, failure, times } of [
+  { name: 'reset once', failure: 'reset', times: 1 },
+  { name: 'failing with 500 three times', failure: '500', times: 3 },
+] as const) {
+  test(`the texts request ${name} on a first visit is made again until every label shows`, async ({ page }) => {
+    await page.clock.install();
+    let sent = 0;
+    await page.route(
+      (url) => url.pathname === '/src/locales.json',
+      (route) => (++sent <= times ? fail[failure](route) : route.fallback()),
+    );
+    await page.goto('/inventory');
+    await expect(page.locator('page-inventory btw-item-tile').first()).toBeVisible();
+    const menuItems = page.locator('#drawer .menu a[name="items"]');
+    for (let failed = 1; failed <= times; failed++) {
+      await expect.poll(() => sent).toBe(failed);
+      await expect(menuItems).toHaveText('');
+      // Past the longest wait between two requests.
+      await page.clock.fastForward('00:30');
+    }
+    await expect(menuItems).toHaveText('Elementos');
+    await expect(page.locator('page-inventory button.whatcook')).toHaveText('¿Qué puedo cocinar?');
+    await expect(page.locator('page-inventory').getByRole('searchbox', { name: 'Buscar ingrediente' })).toBeVisible();
+    expect(sent).toBe(times + 1);
+  });
+}
 
 test('a 503 of the service itself is an ordinary failure', async ({ page }) => {
   await page.route('**/api/recipes**', (route) => route.fulfill({ status: 503, json: { statusCode: 503, error: 'Service Unavailable', message: 'busy' } }));

@@ -12,6 +12,7 @@ import { assetList } from '../../scripts/build/offline-assets.ts';
 
 const PRECACHE_PREFIX = 'tarvessa-precache-v3-';
 const PICTURES_PREFIX = 'tarvessa-pictures-v1-';
+const TEXTS_PREFIX = 'tarvessa-texts-v1-';
 
 /** Waits until the offline worker has installed its files and controls the page. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
@@ -112,6 +113,27 @@ function picturesInView(page: Page): Promise<{ src: string; shown: boolean }[]> 
   });
 }
 
+/** Empties the browser's HTTP cache, so that only the worker can answer without a network. */
+async function clearHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
+/** Waits until the fonts the page uses have loaded, and says which of them did not. */
+async function expectFontsLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const faces = [...document.fonts].filter((face) => face.status !== 'unloaded');
+        const failed = faces.filter((face) => face.status !== 'loaded').map((face) => `${face.family} ${face.weight}: ${face.status}`);
+        return faces.length > 0 && failed.length === 0 ? 'all loaded' : failed;
+      }),
+    )
+    .toBe('all loaded');
+}
+
 /** Waits until the pictures in view have loaded, and says which of them did not show. */
 async function expectPicturesShown(page: Page): Promise<void> {
   await expect
@@ -160,15 +182,17 @@ test.describe('after a visit of one page of each kind, offline', () => {
   });
 
   for (const { address, name, fixed, catalogue } of pages) {
-    test(`${address} shows its texts and every picture in view`, async ({ page, context }) => {
+    test(`${address} shows its texts in their font and every picture in view`, async ({ page, context }) => {
       await page.goto(address);
       const online = await catalogue(page).textContent();
+      await clearHttpCache(page);
       await context.setOffline(true);
       await page.reload();
       await expect(page.locator('tarvessa-app')).toHaveAttribute('page', name);
       await expect(page.locator('tarvessa-app btw-offline-mark')).toHaveText('Sin conexión');
       await expect(page.locator(fixed[0])).toHaveText(fixed[1]);
       await expect(catalogue(page)).toHaveText(online!);
+      await expectFontsLoaded(page);
       await expectPicturesShown(page);
     });
   }
@@ -200,10 +224,13 @@ test.describe('after a visit of one page of each kind, offline', () => {
     await expect(cardNames(page, 'available')).toHaveText((await serviceSearch(never)).available.slice(0, 50).map((recipe) => recipe.name));
   });
 
-  test('the pictures cache holds every picture of the build', async ({ page }) => {
+  test('the texts and pictures caches hold every text, font and picture of the build', async ({ page }) => {
     const origin = new URL(page.url()).origin;
-    const listed = assetList(buildDir()).pictures.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
-    expect((await precacheKeys(page, PICTURES_PREFIX)).keys).toEqual(listed);
+    const keys = (entries: { url: string; revision: string }[]) => entries.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+    const { texts, pictures } = assetList(buildDir());
+    expect(texts.map((entry) => entry.url)).toContainEqual(expect.stringMatching(/^assets\/roboto-latin-400-normal-.*\.woff2$/));
+    expect((await precacheKeys(page, TEXTS_PREFIX)).keys).toEqual(keys(texts));
+    expect((await precacheKeys(page, PICTURES_PREFIX)).keys).toEqual(keys(pictures));
   });
 });
 
@@ -224,18 +251,94 @@ test('the offline mark follows the worker while the browser keeps saying it is o
   await expect(mark).toBeEmpty();
 });
 
-test('a listed file missing from the cache comes from the network with a warning', async ({ page, context }) => {
+/** Deletes the entry of `path` from the cache named by `prefix`; returns the cache's keys before. */
+async function dropEntry(page: Page, path: string, prefix = PRECACHE_PREFIX): Promise<string[]> {
+  const { name, keys } = await precacheKeys(page, prefix);
+  const key = keys.find((url) => new URL(url).pathname === path);
+  if (!key) throw new Error(`no entry for ${path} in ${name}`);
+  await page.evaluate(([cacheName, url]) => caches.open(cacheName).then((cache) => cache.delete(url)), [name, key]);
+  return keys;
+}
+
+for (const { name, path, visit } of [
+  { name: 'the start page', path: () => '/index.html', visit: (page: Page) => page.goto('/inventory').then((response) => response!.ok()) },
+  { name: 'the shell script', path: () => shellScript(buildDir()), visit: (page: Page, path: string) => page.evaluate((url) => fetch(url).then((response) => response.ok), path) },
+]) {
+  test(`${name} missing from the cache comes from the network with a warning, is put back and serves offline`, async ({ page, context }) => {
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    const file = path();
+    const keys = await dropEntry(page, file);
+    const warnings: string[] = [];
+    context.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes(file)) warnings.push(message.text());
+    });
+
+    expect(await visit(page, file)).toBe(true);
+    await expect.poll(() => warnings).toEqual([expect.stringMatching(/missing from the cache/)]);
+    await expect.poll(async () => (await precacheKeys(page)).keys).toEqual(keys);
+    // The next visit finds it in place.
+    expect(await visit(page, file)).toBe(true);
+
+    await context.setOffline(true);
+    const response = await page.goto('/inventory');
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('page-inventory button.whatcook')).toHaveText('¿Qué puedo cocinar?');
+    expect(warnings).toHaveLength(1);
+  });
+}
+
+test('the texts missing from the cache while offline come back with the network and are put back', async ({ page, context }) => {
   await page.goto('/');
   await waitForOfflineCopy(page);
-  const script = shellScript(buildDir());
-  const { name, keys } = await precacheKeys(page);
-  const key = keys.find((url) => new URL(url).pathname === script)!;
-  await page.evaluate(([cacheName, url]) => caches.open(cacheName).then((cache) => cache.delete(url)), [name, key]);
+  const keys = await dropEntry(page, '/src/locales.json', TEXTS_PREFIX);
+  await context.setOffline(true);
+  await page.goto('/inventory');
+  await expect(page.locator('tarvessa-app')).toHaveAttribute('page', 'inventory');
+  await expect(page.locator('page-inventory btw-item-tile').first()).toBeVisible();
 
-  const warning = context.waitForEvent('console', (message) => message.type() === 'warning' && message.text().includes(script));
-  const ok = await page.evaluate((url) => fetch(url).then((response) => response.ok), script);
-  expect(ok).toBe(true);
-  expect((await warning).text()).toMatch(/missing from the cache/);
+  await context.setOffline(false);
+  await expect(page.locator('page-inventory button.whatcook')).toHaveText('¿Qué puedo cocinar?', { timeout: 40_000 });
+  await expect(page.locator('#drawer .menu a[name="items"]')).toHaveText('Elementos');
+  await expect.poll(async () => (await precacheKeys(page, TEXTS_PREFIX)).keys).toEqual(keys);
+});
+
+test('a start page whose program fails to load is loaded once more from the network, and the worker mends its copy', async ({ page }) => {
+  await page.goto('/');
+  await waitForOfflineCopy(page);
+  // The worker's start page names a program file that nobody has, as one of another build would.
+  const { name, keys } = await precacheKeys(page);
+  const script = shellScript(buildDir());
+  await page.evaluate(
+    async ([cacheName, key, script]) => {
+      const cache = await caches.open(cacheName);
+      const kept = (await cache.match(key))!;
+      const text = (await kept.text()).replace(script, '/assets/index-gone.js');
+      await cache.put(key, new Response(text, { headers: kept.headers }));
+    },
+    [name, keys.find((url) => new URL(url).pathname === '/index.html')!, script],
+  );
+
+  const starts: { fromWorker: boolean; program: boolean }[] = [];
+  page.on('response', (response) => {
+    if (response.request().isNavigationRequest()) starts.push({ fromWorker: response.fromServiceWorker(), program: false });
+    if (new URL(response.url()).pathname === script && starts.length > 0) starts[starts.length - 1].program = response.ok();
+  });
+  await page.goto('/inventory');
+  await expect(page.locator('page-inventory button.whatcook')).toHaveText('¿Qué puedo cocinar?');
+  expect(starts).toEqual([
+    { fromWorker: true, program: false },
+    { fromWorker: false, program: true },
+  ]);
+  expect(await page.evaluate(() => sessionStorage.getItem('tarvessa-start-from-network'))).toBeNull();
+
+  // The worker registered again after that start checks the copy it finds, and fetches the
+  // listed start page in its place.
+  await waitForOfflineCopy(page);
+  starts.length = 0;
+  await page.goto('/inventory');
+  await expect(page.locator('page-inventory button.whatcook')).toHaveText('¿Qué puedo cocinar?');
+  expect(starts).toEqual([{ fromWorker: true, program: true }]);
 });
 
 test('no analytics property: no page view is queued and no outside script loads', async ({ page }) => {
@@ -336,6 +439,50 @@ test.describe('a new build', () => {
     expect(newPictures.length).toBeLessThan(oldPictures.length);
     expect((await precacheKeys(page, PICTURES_PREFIX)).keys).toEqual(newPictures);
     expect(newPictures).toContain(oldPictures.find((key) => key.includes('/images/locale/es.png?'))!);
+  });
+
+  test('a deploy half done cannot install: the worker in place keeps serving its build whole', async ({ page }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'tarvessa-e2e-half-'));
+    cleanup.push(() => rmSync(folder, { recursive: true, force: true }));
+    cpSync(buildDir(), folder, { recursive: true });
+    const origin = await serve(folder);
+    await page.goto(`${origin}/inventory`);
+    await waitForOfflineCopy(page);
+    const oldKeys = (await precacheKeys(page)).keys;
+
+    // The second build's worker and program beside the first build's start page, as two copies
+    // behind one balancer give them.
+    cpSync(secondBuild, folder, { recursive: true });
+    for (const name of ['index.html', 'index.html.br', 'index.html.gz']) cpSync(join(buildDir(), name), join(folder, name));
+    const outcome = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      const before = registration.active;
+      await registration.update().catch(() => undefined);
+      const incoming = registration.installing;
+      if (!incoming) throw new Error('the second build brought no new worker');
+      await new Promise<void>((resolve) => {
+        const check = () => (incoming.state === 'redundant' || incoming.state === 'activated') && resolve();
+        incoming.addEventListener('statechange', check);
+        check();
+      });
+      return { incoming: incoming.state, sameActive: registration.active === before };
+    });
+    expect(outcome).toEqual({ incoming: 'redundant', sameActive: true });
+    expect((await precacheKeys(page)).keys).toEqual(expect.arrayContaining(oldKeys));
+
+    // Once the second build is whole, the first one's program is gone from the server; the
+    // worker in place still has all of its build.
+    rmSync(folder, { recursive: true, force: true });
+    cpSync(secondBuild, folder, { recursive: true });
+    const programs: { path: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (/^\/assets\/index-.*\.js$/.test(new URL(response.url()).pathname)) programs.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
+    });
+    const response = await page.goto(`${origin}/inventory`);
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('page-inventory button.whatcook')).toHaveText('¿Qué puedo cocinar?');
+    await expect(page.locator('page-inventory btw-item-tile').first()).toBeVisible();
+    expect(programs).toEqual([{ path: shellScript(buildDir()), fromWorker: true }]);
   });
 
   test('with an analytics property, one page view per load and none for in-place changes', async ({ page, context }) => {

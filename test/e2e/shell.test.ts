@@ -80,6 +80,10 @@ test.describe('language', () => {
     { name: 'a stored English', stored: '{"language":"en","inventory":[]}', opaque: 'en', recipes: 'Recipes' },
     { name: 'a stored French', stored: '{"language":"fr","inventory":[]}', opaque: 'fr', recipes: 'Recettes' },
     { name: 'a document without language', stored: '{"inventory":[]}', opaque: 'es', recipes: 'Recetas' },
+    // A language the app does not offer reads as Spanish, and the stored text stays as it was.
+    { name: 'a stored "de"', stored: '{"language":"de","inventory":[]}', opaque: 'es', recipes: 'Recetas' },
+    { name: 'a stored "__proto__"', stored: '{"language":"__proto__","inventory":[]}', opaque: 'es', recipes: 'Recetas' },
+    { name: 'a stored "es" with a line break', stored: '{"language":"es\\n","inventory":[]}', opaque: 'es', recipes: 'Recetas' },
   ]) {
     test(`${name} is in force from the start`, async ({ page }) => {
       await openWith(page, '/', stored);

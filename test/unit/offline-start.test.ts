@@ -1,8 +1,25 @@
 // The start-up steps and the offline worker's rules, without a browser.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_LIBRARY, queuePageView } from '../../src/lib/analytics.ts';
-import { COMPONENTS_READY_EVENT, componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from '../../src/lib/boot.ts';
-import { isAppNavigation, isOutdatedCache, warnOnMissingEntry } from '../../src/lib/offline-rules.ts';
+import {
+  COMPONENTS_READY_EVENT,
+  NETWORK_START_MARK,
+  clearNetworkStartMark,
+  componentsReady,
+  missingComponentFeatures,
+  registerWorkerAfterLoad,
+} from '../../src/lib/boot.ts';
+import {
+  contentIntegrity,
+  integrityOf,
+  isAppNavigation,
+  isOutdatedCache,
+  networkAnswerOnMismatch,
+  recheckKeptCopies,
+  warnOnMissingEntry,
+} from '../../src/lib/offline-rules.ts';
+import { integrity } from '../../scripts/build/offline-steps.ts';
 
 function fakeHead() {
   const appended: { src: string; async: boolean }[] = [];
@@ -159,6 +176,87 @@ describe('warnOnMissingEntry', () => {
     expect(result).toBe(cachedResponse);
     expect(log.warn).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) expect(log.warn.mock.calls[0][0]).toContain(request.url);
+  });
+});
+
+describe('the start from the network', () => {
+  it('the start page sets the very mark that the boot script clears', () => {
+    const startPage = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    expect(startPage.match(/sessionStorage\.\w+Item\('([^']+)'/g)).toEqual([
+      `sessionStorage.getItem('${NETWORK_START_MARK}'`,
+      `sessionStorage.setItem('${NETWORK_START_MARK}'`,
+    ]);
+  });
+
+  it('the boot script clears the mark, and goes on where session storage throws', () => {
+    const removeItem = vi.fn();
+    clearNetworkStartMark({ sessionStorage: { removeItem } });
+    expect(removeItem).toHaveBeenCalledWith(NETWORK_START_MARK);
+    const blocked = {
+      get sessionStorage(): Storage {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    };
+    expect(() => clearNetworkStartMark(blocked)).not.toThrow();
+  });
+});
+
+describe('integrityOf', () => {
+  const entries = [
+    { url: 'index.html', integrity: 'sha256-start' },
+    { url: 'assets/index-1.js', integrity: 'sha256-program' },
+    { url: 'manifest.json' },
+  ];
+  it.each([
+    { path: '/index.html', expected: 'sha256-start' },
+    { path: '/assets/index-1.js', expected: 'sha256-program' },
+    { path: '/manifest.json', expected: undefined },
+    { path: '/nowhere.html', expected: undefined },
+    { path: 'index.html', expected: undefined },
+  ])('$path → $expected', ({ path, expected }) => {
+    expect(integrityOf(entries, path)).toBe(expected);
+  });
+});
+
+describe('networkAnswerOnMismatch', () => {
+  const request = new Request('http://127.0.0.1/index.html');
+  it.each([
+    { name: 'a page request whose checked fetch failed, with a network', event: { type: 'fetch' }, network: true, answered: true },
+    { name: 'a page request without a network', event: { type: 'fetch' }, network: false, answered: false },
+    { name: 'the install step, with a network', event: { type: 'install' }, network: true, answered: false },
+  ])('$name', async ({ event, network, answered }) => {
+    const fetchFile = vi.fn(async () => (network ? new Response('another build') : Promise.reject(new TypeError('Failed to fetch'))));
+    const log = { warn: vi.fn() };
+    const response = await networkAnswerOnMismatch(fetchFile, log).handlerDidError({ request, event });
+    expect(response ? await response.text() : undefined).toBe(answered ? 'another build' : undefined);
+    expect(fetchFile).toHaveBeenCalledTimes(event.type === 'install' ? 0 : 1);
+    expect(log.warn).toHaveBeenCalledTimes(answered ? 1 : 0);
+  });
+});
+
+describe('recheckKeptCopies', () => {
+  const key = 'http://127.0.0.1/index.html?__WB_REVISION__=1';
+  const listed = integrity('<html>this build</html>');
+  it.each([
+    { name: 'at install, the listed file', body: '<html>this build</html>', type: 'install', kept: true },
+    { name: 'at install, another build\'s file under the listed key', body: '<html>another build</html>', type: 'install', kept: false },
+    { name: 'at a page request, whatever the copy', body: '<html>another build</html>', type: 'fetch', kept: true },
+  ])('$name', async ({ body, type, kept }) => {
+    const cachedResponse = new Response(body);
+    const result = await recheckKeptCopies((cacheKey) => (cacheKey === key ? listed : undefined)).cachedResponseWillBeUsed({ request: new Request(key), cachedResponse, event: { type } });
+    expect(result).toBe(kept ? cachedResponse : null);
+  });
+
+  it('keeps a copy the list gives no integrity, and passes a miss on', async () => {
+    const check = recheckKeptCopies(() => undefined);
+    const cachedResponse = new Response('picture');
+    expect(await check.cachedResponseWillBeUsed({ request: new Request(key), cachedResponse, event: { type: 'install' } })).toBe(cachedResponse);
+    expect(await check.cachedResponseWillBeUsed({ request: new Request(key), cachedResponse: undefined, event: { type: 'install' } })).toBeNull();
+  });
+
+  it('works the integrity out as the build does', async () => {
+    const bytes = new Uint8Array(70_000).map((_, at) => (at * 7) % 256);
+    expect(await contentIntegrity(new Response(bytes))).toBe(integrity(Buffer.from(bytes)));
   });
 });
 
