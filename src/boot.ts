@@ -3,6 +3,9 @@
 // the top-level await holds back the shell's element definitions until it is ready.
 import { settings } from './settings.ts';
 import { componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from './lib/boot.ts';
+import { keepSearchTablesWhenIdle } from './lib/offline-tables-page.ts';
 
 await componentsReady(document, missingComponentFeatures(window), settings.componentPolyfill);
 registerWorkerAfterLoad(window);
+// Once the offline worker is active, the recipe search's tables are built for it at idle.
+void keepSearchTablesWhenIdle(window);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import { assetList } from './offline-assets.ts';
 import { workerBuildBase } from './offline-device-data.ts';
+import { buildTablesBuilder } from './offline-tables.ts';
 import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 /** What the start page may load before its first page shows, compressed (gzip). */
@@ -34,6 +35,8 @@ if (polyfill) {
 const startPage = join(buildDir, 'index.html');
 writeFileSync(startPage, orderStartPageHead(readFileSync(startPage, 'utf8')));
 
+// Written to assets/ first, so that the precache lists it like the other program files.
+const tablesBuilder = await buildTablesBuilder(root, buildDir);
 const entries = precacheEntries(buildDir, env.VITE_WEBCOMPONENTS_POLYFILL ?? '');
 const assets = assetList(buildDir);
 await build({
@@ -43,6 +46,7 @@ await build({
     'self.__WB_MANIFEST': JSON.stringify(entries),
     'self.__TARVESSA_ASSETS': JSON.stringify({ texts: assets.texts, pictures: assets.pictures }),
     'self.__TARVESSA_CATALOGUE_BASE': JSON.stringify(env.VITE_CATALOGUE_BASE ?? '/api'),
+    'self.__TARVESSA_TABLES': JSON.stringify({ script: tablesBuilder.script, id: tablesBuilder.id }),
   },
   build: {
     outDir: buildDir,
@@ -62,6 +66,9 @@ console.log(`offline worker: ${entries.length} files precached (${entries.map((e
 // fetches it on every update check that finds a new build.
 console.log(
   `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search of a pot of up to five units and its data)`,
+);
+console.log(
+  `offline worker: ${tablesBuilder.script.slice(1)} ${(tablesBuilder.bytes / 1000).toFixed(1)} kB, ${(tablesBuilder.gzipBytes / 1000).toFixed(1)} kB gzip (builds the whole recipe search's tables on the device)`,
 );
 console.log(`offline worker: ${assets.pictures.length} pictures (${(assets.pictureBytes / 1000).toFixed(1)} kB) and the locale resource warmed at install`);
 

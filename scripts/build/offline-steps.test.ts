@@ -20,7 +20,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const START_PAGE = '<html><head><script type="module" crossorigin src="/assets/index-AAAAAAAA.js"></script></head><body></body></html>';
 
 describe('precacheEntries', () => {
-  it('lists the start page, the manifest, the polyfill and every program module, sorted, with MD5 digests', () => {
+  it('lists the start page, the manifest, the polyfill, the privacy page and every program module, sorted, with MD5 digests', () => {
     const folder = build({
       'index.html': START_PAGE,
       'manifest.json': '{}',
@@ -40,13 +40,14 @@ describe('precacheEntries', () => {
       'assets/page-BBBBBBBB.js',
       'index.html',
       'manifest.json',
+      'privacy.html',
       'webcomponentsjs/webcomponents-bundle.js',
     ]);
     expect(entries.find((entry) => entry.url === 'manifest.json')?.revision).toBe('99914b932bd37a50b983c5e7c90ae93b');
     for (const entry of entries) expect(entry.revision).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('leaves out a polyfill that is not in the build, and fails without the start page', () => {
+  it('leaves out a polyfill and a privacy page that are not in the build, and fails without the start page', () => {
     expect(precacheEntries(build({ 'index.html': START_PAGE, 'manifest.json': '{}' }), 'https://elsewhere.example/wc.js').map((e) => e.url)).toEqual([
       'index.html',
       'manifest.json',
