@@ -62,10 +62,10 @@ if (/__WB_MANIFEST|__TARVESSA_/.test(workerScript.toString('utf8'))) {
   process.exit(1);
 }
 console.log(`offline worker: ${entries.length} files precached (${entries.map((entry) => entry.url).join(', ')})`);
-// The worker carries the cooking engine and its dataset for the pots it cooks itself; a browser
+// The worker carries the cooking engine, the search and its dataset for the searches it answers itself; a browser
 // fetches it on every update check that finds a new build.
 console.log(
-  `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search of a pot of up to five units and its data)`,
+  `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search on the device, its engine and data)`,
 );
 console.log(
   `offline worker: ${tablesBuilder.script.slice(1)} ${(tablesBuilder.bytes / 1000).toFixed(1)} kB, ${(tablesBuilder.gzipBytes / 1000).toFixed(1)} kB gzip (builds the whole recipe search's tables on the device)`,

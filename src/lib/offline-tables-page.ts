@@ -3,7 +3,7 @@
 // the worker whether this build's tables are kept, and if not starts the builder the worker
 // names and waits for its report. All the window's own thread does is post two messages; the
 // build runs in the builder's thread. The performance marks `tarvessa-search-tables-start` and
-// `tarvessa-search-tables-kept` tell how long it took.
+// `tarvessa-search-tables-kept` (whose detail is the builder's report) tell how long it took.
 import { TABLES_QUESTION, isTablesAnswer, type BuildOrder, type BuildReport, type TablesAnswer } from './offline-tables-protocol.ts';
 
 /** A window that is never idle still starts the build after this long. */
@@ -72,7 +72,7 @@ export async function keepSearchTablesWhenIdle(host: TablesHost): Promise<BuildR
     if (!answer || answer.kept) return undefined;
     host.performance.mark('tarvessa-search-tables-start');
     const report = await build(host, answer);
-    if (report.kept) host.performance.mark('tarvessa-search-tables-kept');
+    if (report.kept) host.performance.mark('tarvessa-search-tables-kept', { detail: report });
     else console.warn(`The recipe search for offline use could not be kept on this device: ${report.failure}`);
     return report;
   } catch (error) {
