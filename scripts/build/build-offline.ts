@@ -62,8 +62,8 @@ if (/__WB_MANIFEST|__TARVESSA_/.test(workerScript.toString('utf8'))) {
   process.exit(1);
 }
 console.log(`offline worker: ${entries.length} files precached (${entries.map((entry) => entry.url).join(', ')})`);
-// The worker carries the cooking engine, the search and its dataset for the searches it answers itself; a browser
-// fetches it on every update check that finds a new build.
+// The worker carries the cooking engine, the search and its dataset for the searches it answers
+// itself; a browser fetches it on every update check that finds a new build.
 console.log(
   `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search on the device, its engine and data)`,
 );
