@@ -3,7 +3,10 @@
 // the top-level await holds back the shell's element definitions until it is ready.
 import { settings } from './settings.ts';
 import { clearNetworkStartMark, componentsReady, missingComponentFeatures, registerWorkerAfterLoad } from './lib/boot.ts';
+import { keepSearchTablesWhenIdle } from './lib/offline-tables-page.ts';
 
 await componentsReady(document, missingComponentFeatures(window), settings.componentPolyfill);
 clearNetworkStartMark(window);
 registerWorkerAfterLoad(window);
+// Once the offline worker is active, the recipe search's tables are built for it at idle.
+void keepSearchTablesWhenIdle(window);

@@ -24,7 +24,10 @@ import {
 import { Route, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { connectivityMessage } from './lib/connectivity.ts';
-import { answerOnDevice } from './lib/offline-on-device.ts';
+import { createOnDevice } from './lib/offline-on-device.ts';
+import { itemFromKeptList, itemListRequests } from './lib/offline-items.ts';
+import { tablesStore } from './lib/offline-tables-store.ts';
+import { keptTablesSearch, tablesQuestionListener, type TablesBuild } from './lib/offline-whole-search.ts';
 import { catalogueAnswerKey, isCatalogueItemAddress, isRecipeSearchAddress } from './lib/offline-keys.ts';
 import {
   CATALOGUE_TIMEOUT_SECONDS,
@@ -57,10 +60,13 @@ declare const self: {
   __TARVESSA_ASSETS: { texts: PrecacheEntry[]; pictures: PrecacheEntry[] };
   /** Replaced at build time: the catalogue service's base address, as the app has it. */
   __TARVESSA_CATALOGUE_BASE: string;
+  /** Replaced at build time: the builder of the recipe search's tables and their id. */
+  __TARVESSA_TABLES: TablesBuild;
   location: Location;
   clients: { matchAll(options: { type: 'window' }): Promise<{ postMessage(message: unknown): void }[]> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableEvent & { data: unknown; ports: readonly MessagePort[] }) => void): void;
 };
 
 // The build writes the list in place of each mention, so it is mentioned once.
@@ -174,22 +180,37 @@ const connectivityPlugin = {
 // Catalogue answers: the network first, the last answer for the same address and language when
 // the network fails or is slower than the timeout. A page's requests only: an address of the
 // service opened in the window is left to the network.
+// An item never asked for online is answered from the list kept in its language
+// (src/lib/offline-items.ts), which install keeps in every language.
 const catalogueBase = new URL(self.__TARVESSA_CATALOGUE_BASE, self.location.href);
-registerRoute(
-  new Route(
-    ({ request, url }) => request.mode !== 'navigate' && isCatalogueItemAddress(url, catalogueBase),
-    new NetworkFirst({
-      cacheName: cacheName(RUNTIME_CACHES.catalogue),
-      networkTimeoutSeconds: CATALOGUE_TIMEOUT_SECONDS,
-      plugins: [
-        { cacheKeyWillBeUsed: async ({ request }) => catalogueAnswerKey(request.url, request.headers.get('accept-language')) },
-        cacheableAnswers,
-        connectivityPlugin,
-        new ExpirationPlugin({ maxEntries: KEPT_CATALOGUE_ANSWERS, purgeOnQuotaError: true }),
-      ],
-    }),
+const catalogueCacheName = cacheName(RUNTIME_CACHES.catalogue);
+const catalogueAnswers = new NetworkFirst({
+  cacheName: catalogueCacheName,
+  networkTimeoutSeconds: CATALOGUE_TIMEOUT_SECONDS,
+  plugins: [
+    { cacheKeyWillBeUsed: async ({ request }) => catalogueAnswerKey(request.url, request.headers.get('accept-language')) },
+    cacheableAnswers,
+    connectivityPlugin,
+    new ExpirationPlugin({ maxEntries: KEPT_CATALOGUE_ANSWERS, purgeOnQuotaError: true }),
+    { handlerDidError: async ({ request }) => itemFromKeptList(request, catalogueBase, async (key) => (await caches.open(catalogueCacheName)).match(key)) },
+  ],
+});
+registerRoute(new Route(({ request, url }) => request.mode !== 'navigate' && isCatalogueItemAddress(url, catalogueBase), catalogueAnswers));
+self.addEventListener('install', (event) =>
+  event.waitUntil(
+    Promise.all(
+      itemListRequests(catalogueBase).map((request) =>
+        Promise.all(catalogueAnswers.handleAll({ event, request })).catch(() => console.warn(`Offline copy of the items in ${request.headers.get('accept-language')} could not be fetched`)),
+      ),
+    ),
   ),
 );
+
+// The recipe search's tables, built by a window's worker and kept in IndexedDB
+// (src/lib/offline-whole-search.ts): the device then answers every search as the service does.
+const keptTables = keptTablesSearch(self.__TARVESSA_TABLES, tablesStore());
+self.addEventListener('message', tablesQuestionListener(keptTables));
+const searchOnDevice = createOnDevice(() => keptTables.search());
 
 // Recipe searches are POSTs: answered by a handler of their own (src/lib/offline-search.ts),
 // which keeps 200 answers under a GET key and drops the least recently used past the limit.
@@ -214,7 +235,7 @@ registerRoute(
       answerRecipeSearch(request, {
         fetch: (search) => fetch(search),
         kept: keptSearches,
-        onDevice: answerOnDevice,
+        onDevice: searchOnDevice,
         waitUntil: (work) => event.waitUntil(work),
         connectivity: (fromNetwork) => event.waitUntil(announceConnectivity(fromNetwork)),
       }),
@@ -233,6 +254,7 @@ self.addEventListener('activate', (event) => {
       await Promise.all(outdated.map((name) => caches.delete(name)));
     })(),
   );
+  event.waitUntil(keptTables.dropOutdated().catch(() => undefined));
 });
 
 // The whole program is one bundle that an open window has already loaded, so a new build takes

@@ -7,3 +7,5 @@ export { MAX_UNITS as POT_UNITS } from '../engine/rules/constants.ts';
 export { MAX_COUNT } from '../engine/rules/constants.ts';
 /** The most recipes in each list of a search's answer: a list this long was cut short. */
 export { LIST_LIMIT as RECIPE_LIST_LIMIT } from '../engine/search/best.ts';
+/** More lines than this in a search's inventory is not an inventory but a load: the service refuses it. */
+export const MAX_INVENTORY_ENTRIES = 1000;

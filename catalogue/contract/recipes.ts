@@ -4,9 +4,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { SORT_KEYS, type SortKey } from '../engine/search/keys.ts';
 import { EffectSchema } from './items.ts';
+import { MAX_INVENTORY_ENTRIES } from './limits.ts';
 
-/** More lines than this is not an inventory but a load. */
-export const MAX_INVENTORY_ENTRIES = 1000;
+export { MAX_INVENTORY_ENTRIES };
 
 /** One line of an inventory: a material's `_id` and the units of it held. */
 export const InventoryLineSchema = Type.Object({

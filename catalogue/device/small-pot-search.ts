@@ -6,49 +6,23 @@
 // records with the service's own presenter. It needs only the cookbook and the key table
 // (milliseconds), not the search's prepared tables (seconds), so the dishes the inventory lacks
 // something for are not listed: `possible` and `unavailable` are empty.
-import { embeddedDishes, embeddedRecipes, embeddedSource } from '../data/embedded.ts';
-import type { CookingData, MaterialData } from '../data/schema.ts';
 import { MAX_UNITS } from '../engine/rules/constants.ts';
 import { cookIndices, createCookResult } from '../engine/rules/cook.ts';
-import { buildCookbook, DishKind, dishVariant, type Cookbook } from '../engine/rules/cookbook.ts';
+import { DishKind, dishVariant, type Cookbook } from '../engine/rules/cookbook.ts';
 import { cookHeldPots } from '../engine/search/available.ts';
 import { createBestTable, LIST_LIMIT, potOf, rank, type FoundPot } from '../engine/search/best.ts';
-import { buildKeyTable, isSortKey, keyOfResult, type KeyTable, type SortKey } from '../engine/search/keys.ts';
+import { isSortKey, keyOfResult, type KeyTable, type SortKey } from '../engine/search/keys.ts';
 import type { RecipeSearchAnswer } from '../contract/recipes.ts';
 import type { Language } from '../data/languages.ts';
 import { inventoryCounts } from '../api/inventory.ts';
 import { negotiateLanguage } from '../api/negotiation.ts';
 import { searchRecords } from '../api/presenters/recipe-records.ts';
+import { deviceKitchen } from './kitchen.ts';
 
 export interface SmallPotAnswer {
   /** The language of the records, as the service negotiates it. */
   readonly language: Language;
   readonly records: RecipeSearchAnswer;
-}
-
-interface Kitchen {
-  readonly book: Cookbook;
-  readonly keys: KeyTable;
-  /** Picture file of each material, by index. */
-  readonly images: readonly string[];
-}
-
-let kitchen: Kitchen | undefined;
-
-/** The cookbook of the bundled dataset, built on first use: a worker that never cooks never pays. */
-function kitchenOf(): Kitchen {
-  if (!kitchen) {
-    const materials = embeddedSource.materials as readonly (MaterialData & { readonly image: string })[];
-    const data: CookingData = {
-      materials,
-      effects: embeddedSource.effects as CookingData['effects'],
-      dishes: embeddedDishes,
-      recipes: embeddedRecipes,
-    };
-    const book = buildCookbook(data);
-    kitchen = { book, keys: buildKeyTable(book), images: materials.map((m) => m.image) };
-  }
-  return kitchen;
 }
 
 /**
@@ -58,7 +32,7 @@ function kitchenOf(): Kitchen {
  */
 export function searchSmallPot(inventory: readonly (readonly [number, number])[], sort: string, acceptLanguage: string | undefined): SmallPotAnswer | null {
   if (!isSortKey(sort)) return null;
-  const { book, keys, images } = kitchenOf();
+  const { book, keys, imageOf } = deviceKitchen();
   const counts = inventoryCounts(
     inventory.map(([itemId, count]) => ({ itemId, count })),
     (id) => book.indexById.has(id),
@@ -72,7 +46,7 @@ export function searchSmallPot(inventory: readonly (readonly [number, number])[]
   if (total < 1 || total > MAX_UNITS) return null;
   const language = negotiateLanguage(acceptLanguage);
   const available = availablePots(book, keys, held, total, sort);
-  return { language, records: searchRecords(book, { ownPot: true, available, possible: [], unavailable: [] }, held, language, (m) => images[m]) };
+  return { language, records: searchRecords(book, { ownPot: true, available, possible: [], unavailable: [] }, held, language, imageOf) };
 }
 
 /** The pot of every held unit, then each other variant's best pot the held units make, ranked. */

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import { assetList } from './offline-assets.ts';
 import { workerBuildBase } from './offline-device-data.ts';
+import { buildTablesBuilder } from './offline-tables.ts';
 import { checkPageAddressSetting, orderStartPageHead, precacheEntries, precompress, sitePath, startPageScripts } from './offline-steps.ts';
 
 /** What the start page may load before its first page shows, compressed (gzip). */
@@ -35,6 +36,8 @@ if (polyfill) {
 const startPage = join(buildDir, 'index.html');
 writeFileSync(startPage, orderStartPageHead(readFileSync(startPage, 'utf8')));
 
+// Written to assets/ first, so that the precache lists it like the other program files.
+const tablesBuilder = await buildTablesBuilder(root, buildDir);
 const entries = precacheEntries(buildDir, env.VITE_WEBCOMPONENTS_POLYFILL ?? '');
 const assets = assetList(buildDir);
 await build({
@@ -44,6 +47,7 @@ await build({
     'self.__WB_MANIFEST': JSON.stringify(entries),
     'self.__TARVESSA_ASSETS': JSON.stringify({ texts: assets.texts, pictures: assets.pictures }),
     'self.__TARVESSA_CATALOGUE_BASE': JSON.stringify(env.VITE_CATALOGUE_BASE ?? '/api'),
+    'self.__TARVESSA_TABLES': JSON.stringify({ script: tablesBuilder.script, id: tablesBuilder.id }),
   },
   build: {
     outDir: buildDir,
@@ -59,10 +63,13 @@ if (/__WB_MANIFEST|__TARVESSA_/.test(workerScript.toString('utf8'))) {
   process.exit(1);
 }
 console.log(`offline worker: ${entries.length} files precached (${entries.map((entry) => entry.url).join(', ')})`);
-// The worker carries the cooking engine and its dataset for the pots it cooks itself; a browser
-// fetches it on every update check that finds a new build.
+// The worker carries the cooking engine, the search and its dataset for the searches it answers
+// itself; a browser fetches it on every update check that finds a new build.
 console.log(
-  `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search of a pot of up to five units and its data)`,
+  `offline worker: service-worker.js ${(workerScript.length / 1000).toFixed(1)} kB, ${(gzipSync(workerScript, { level: 9 }).length / 1000).toFixed(1)} kB gzip (with the recipe search on the device, its engine and data)`,
+);
+console.log(
+  `offline worker: ${tablesBuilder.script.slice(1)} ${(tablesBuilder.bytes / 1000).toFixed(1)} kB, ${(tablesBuilder.gzipBytes / 1000).toFixed(1)} kB gzip (builds the whole recipe search's tables on the device)`,
 );
 console.log(
   `offline worker: ${assets.pictures.length} pictures (${(assets.pictureBytes / 1000).toFixed(1)} kB), the locale resource and ${assets.texts.length - 1} font files warmed at install`,

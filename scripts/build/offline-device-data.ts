@@ -28,7 +28,19 @@ export function deviceDataPlugin(): Plugin {
   };
 }
 
-/** The Vite settings every build of worker code starts from: no config file, no public folder, the device's data. */
+/**
+ * A Vite plugin that keeps the names of classes and functions through minification: the recipe
+ * search's tables cross from the builder's bundle to the offline worker's by class name
+ * (catalogue/engine/search/thread/handover.ts), and each bundle would shorten them its own way.
+ */
+export function keepNamesPlugin(): Plugin {
+  return {
+    name: 'tarvessa-keep-names',
+    outputOptions: (options) => ({ ...options, keepNames: true }),
+  };
+}
+
+/** The Vite settings every build of worker code starts from: no config file, no public folder, the device's data, names kept. */
 export function workerBuildBase(root: string): InlineConfig {
-  return { configFile: false, root, logLevel: 'warn', publicDir: false, envDir: false, plugins: [deviceDataPlugin()] };
+  return { configFile: false, root, logLevel: 'warn', publicDir: false, envDir: false, plugins: [deviceDataPlugin(), keepNamesPlugin()] };
 }

@@ -20,7 +20,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const START_PAGE = '<html><head><script type="module" crossorigin src="/assets/index-AAAAAAAA.js"></script></head><body></body></html>';
 
 describe('precacheEntries', () => {
-  it('lists the start page, the manifest, the polyfill and every program module, sorted, with MD5 digests and integrity', () => {
+  it('lists the start page, the manifest, the polyfill, the privacy page and every program module, sorted, with MD5 digests and integrity', () => {
     const folder = build({
       'index.html': START_PAGE,
       'manifest.json': '{}',
@@ -40,6 +40,7 @@ describe('precacheEntries', () => {
       'assets/page-BBBBBBBB.js',
       'index.html',
       'manifest.json',
+      'privacy.html',
       'webcomponentsjs/webcomponents-bundle.js',
     ]);
     expect(entries.find((entry) => entry.url === 'manifest.json')).toEqual({
@@ -53,7 +54,7 @@ describe('precacheEntries', () => {
     }
   });
 
-  it('leaves out a polyfill that is not in the build, and fails without the start page', () => {
+  it('leaves out a polyfill and a privacy page that are not in the build, and fails without the start page', () => {
     expect(precacheEntries(build({ 'index.html': START_PAGE, 'manifest.json': '{}' }), 'https://elsewhere.example/wc.js').map((e) => e.url)).toEqual([
       'index.html',
       'manifest.json',

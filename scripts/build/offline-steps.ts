@@ -23,6 +23,9 @@ export interface PrecacheEntry {
 /** The program files the worker keeps offline, besides the start page and the manifest. */
 const PROGRAM_FILE = /\.(js|css)$/;
 
+/** Pages of their own the app links to, kept offline when the build has them. */
+const OWN_PAGES = ['privacy.html'];
+
 export function md5(content: Buffer | string): string {
   return createHash('md5').update(content).digest('hex');
 }
@@ -41,13 +44,14 @@ function filesUnder(dir: string): string[] {
 
 /**
  * The precache list of a build, in the order of the paths: the start page, `manifest.json`, the
- * component polyfill when the build holds it, and every program module Vite emitted. The
- * locale resource, pictures and fonts are not program modules and stay out.
+ * component polyfill and the privacy page when the build holds them, and every program module
+ * Vite emitted. The locale resource, pictures and fonts are not program modules and stay out.
  */
 export function precacheEntries(buildDir: string, polyfillPath: string): PrecacheEntry[] {
   const urls = new Set(['index.html', 'manifest.json']);
   const polyfill = sitePath(polyfillPath);
   if (polyfill && existsSync(join(buildDir, polyfill))) urls.add(polyfill);
+  for (const page of OWN_PAGES) if (existsSync(join(buildDir, page))) urls.add(page);
   for (const name of filesUnder(join(buildDir, 'assets'))) {
     if (PROGRAM_FILE.test(name)) urls.add(`assets/${name}`);
   }

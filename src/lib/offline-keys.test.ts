@@ -54,6 +54,8 @@ describe('recipeSearchQuery', () => {
     { name: 'a count below 0', body: '{"inventory":[{"itemId":1,"count":-1}]}', expected: undefined },
     { name: 'a count that is not whole', body: '{"inventory":[{"itemId":1,"count":1.5}]}', expected: undefined },
     { name: 'an id as text', body: '{"inventory":[{"itemId":"1","count":1}]}', expected: undefined },
+    { name: 'more lines than the service takes', body: JSON.stringify({ inventory: Array.from({ length: 1001 }, () => ({ itemId: 1, count: 1 })) }), expected: undefined },
+    { name: 'as many lines as the service takes', body: JSON.stringify({ inventory: Array.from({ length: 1000 }, () => ({ itemId: 1, count: 1 })) }), expected: { inventory: [[1, 1000]], sort: 'hearts', language: 'en' } },
   ])('$name', ({ body, expected }) => {
     expect(recipeSearchQuery(search('?sort=hearts'), JSON_TYPE, body, 'EN')).toEqual(expected);
   });

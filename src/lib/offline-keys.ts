@@ -2,6 +2,7 @@
 // Accept-Language, so the language is part of every key; a recipe search is a POST, which a
 // response cache cannot hold, so it is kept under a GET address derived from what decides its
 // answer: the inventory, the sort key and the language.
+import { MAX_INVENTORY_ENTRIES } from '../../catalogue/contract/limits.ts';
 
 /** The language part of a key, as the request names it (the service negotiates it). */
 export function requestLanguage(acceptLanguage: string | null | undefined): string {
@@ -57,7 +58,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The search a request asks for, or undefined when the service would refuse it (no JSON body,
- * a malformed inventory, more than one sort key): such a request has no answer worth keeping.
+ * a malformed inventory or one of more lines than it takes, more than one sort key): such a request has no answer worth keeping.
  * The normal form makes the same answer's requests meet: the service adds up repeated ids,
  * leaves out counts of 0, does not look at the order of the lines, and ignores other members
  * of the body (the home-screen start sends {"homescreen":1}).
@@ -74,7 +75,7 @@ export function recipeSearchQuery(url: URL, contentType: string | null, body: st
   }
   if (!isRecord(parsed)) return undefined;
   const lines = parsed.inventory ?? [];
-  if (!Array.isArray(lines)) return undefined;
+  if (!Array.isArray(lines) || lines.length > MAX_INVENTORY_ENTRIES) return undefined;
   const units = new Map<number, number>();
   for (const line of lines) {
     if (!isRecord(line) || !Number.isInteger(line.itemId) || !Number.isInteger(line.count) || (line.count as number) < 0) return undefined;

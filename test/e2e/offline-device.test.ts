@@ -1,5 +1,6 @@
-// Without a network and without a kept answer, the offline worker cooks a pot of up to five
-// units itself: the recipes page shows the service's dishes for it. A larger search still
+// Without a network, without a kept answer and before the search's tables are kept on the device
+// (here: in a window that cannot start their builder), the offline worker cooks a pot of up to
+// five units itself: the recipes page shows the service's dishes for it. A larger search then
 // needs the network, and back online searches reach the service again.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
@@ -51,8 +52,10 @@ const MIGHTY_SKEWER: Line[] = [{ itemId: 19, count: 3 }, { itemId: 13, count: 2 
 const FRUIT_AND_HONEY: Line[] = [{ itemId: 4, count: 2 }, { itemId: 42, count: 1 }];
 const LARGE: Line[] = [{ itemId: 5, count: 4 }, { itemId: 25, count: 3 }];
 
-test.describe('after one visit, offline', () => {
+test.describe('after one visit, offline, before the search tables are kept', () => {
   test.beforeEach(async ({ page }) => {
+    // The window cannot start the builder of the search's tables.
+    await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
     await page.goto('/');
     await waitForOfflineCopy(page);
   });

@@ -70,7 +70,7 @@ test.describe('after one visit, offline', () => {
     });
   }
 
-  for (const address of ['/images/pira.svg', '/privacy.html', '/recipes/old.html', '/api/items']) {
+  for (const address of ['/images/pira.svg', '/recipes/old.html', '/api/items']) {
     test(`${address} is not answered by the worker`, async ({ page }) => {
       await expect(page.goto(address)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     });
@@ -197,17 +197,17 @@ test.describe('after a visit of one page of each kind, offline', () => {
     });
   }
 
-  test('a search made online shows its answer again, one never made is the offline failure, and back online the service answers', async ({ page, context }) => {
+  test('a search made online shows its answer again, one the service would refuse is the offline failure, and back online the service answers', async ({ page, context }) => {
     const expected = await serviceSearch(SEARCHED_ONLINE);
     await context.setOffline(true);
     await page.goto(recipesAddress(SEARCHED_ONLINE));
     await expect(cardNames(page, 'available')).toHaveText(expected.available.slice(0, 50).map((recipe) => recipe.name));
 
-    // The shape a page can tell apart from the service's own errors; more than five units, so
-    // that the worker cannot cook it itself.
+    // The shape a page can tell apart from the service's own errors; a sort key the service
+    // refuses, so that the device does not answer it either.
     const never = [{ itemId: 2, count: 6 }];
     const failure = await page.evaluate(async (body) => {
-      const response = await fetch('/api/recipes?sort=total', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' }, body });
+      const response = await fetch('/api/recipes?sort=tastiness', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' }, body });
       return { status: response.status, marker: response.headers.get('x-tarvessa-offline'), body: await response.json() };
     }, JSON.stringify({ inventory: never }));
     expect(failure).toEqual({

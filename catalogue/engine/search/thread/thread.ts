@@ -5,20 +5,10 @@
 // objects given back their classes by handover.ts), it leaves no such trace.
 import { Worker } from 'node:worker_threads';
 import type { Cookbook } from '../../rules/cookbook.ts';
-import { receiveHandover, type Handover } from './handover.ts';
-import { buildKeyTable } from '../keys.ts';
-import type { SearchPlan } from '../plan.ts';
-import { RecipeSearch, SearchTables } from '../search.ts';
+import type { RecipeSearch } from '../search.ts';
+import { receiveRecipeSearch, type SearchThreadReply } from './receive.ts';
 
-/** What the worker posts. */
-export type SearchThreadReply =
-  | { readonly handover: Handover; readonly fingerprint: string }
-  | { readonly failure: string };
-
-/** Enough of a cookbook to tell that both threads built theirs from the same data. */
-export function cookbookFingerprint(book: Cookbook): string {
-  return [book.materialCount, book.recipeCount, book.dishNames.length, book.data.effects.length].join('/');
-}
+export { cookbookFingerprint, receiveRecipeSearch, type SearchThreadReply } from './receive.ts';
 
 // Compiled, this module is part of build/server/server.mjs and the worker is the
 // search-thread.mjs compiled beside it (scripts/build/server.mjs). Run from its TypeScript
@@ -59,15 +49,4 @@ export function buildRecipeSearchInThread(book: Cookbook, { timeoutMs = 120_000 
       throw new Error(`the search thread exited with code ${code} before it sent the search`);
     }));
   });
-}
-
-/** The search a worker sent, made whole in this thread over this thread's `book`. */
-export function receiveRecipeSearch(reply: SearchThreadReply, book: Cookbook): RecipeSearch {
-  if ('failure' in reply) throw new Error(`the search thread failed: ${reply.failure}`);
-  if (reply.fingerprint !== cookbookFingerprint(book)) {
-    throw new Error(`the search thread built its search for another cookbook (${reply.fingerprint}, here ${cookbookFingerprint(book)})`);
-  }
-  const keys = buildKeyTable(book);
-  const tables = receiveHandover(reply.handover, { book, keys }, (fields) => new SearchTables(fields.plan as SearchPlan, keys));
-  return new RecipeSearch(tables);
 }

@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { buildCookbook } from '../../rules/cookbook.ts';
 import { buildRecipeSearch } from '../service.ts';
-import { cookbookFingerprint, type SearchThreadReply } from './thread.ts';
+import { cookbookFingerprint, type SearchThreadReply } from './receive.ts';
 import { encodeHandover } from './handover.ts';
 import type { CookingData } from '../../rules/types.ts';
 
