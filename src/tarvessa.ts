@@ -33,7 +33,7 @@ import type { TarvessaDrawerLayout } from './shell/tarvessa-drawer-layout.ts';
 // The five page modules, imported with the shell (all five pages exist from the start and live
 // as long as it does). The loader only confirms that the module of a page name is among them:
 // a name from the address never makes a module address of its own.
-const pageModules: Record<string, unknown> = import.meta.glob('./page-*/page-{recipes,cooking,inventory,info,items}.ts', { eager: true });
+const pageModules: Record<string, unknown> = import.meta.glob('./page-*/page-{recipes,cooking,inventory,info,items,plan}.ts', { eager: true });
 
 /** Names of the offered languages in their own language, for the flags' accessible names. */
 const LANGUAGE_NAMES: Record<string, string> = { es: 'Español', en: 'English', fr: 'Français' };
@@ -50,6 +50,7 @@ const MENU: readonly MenuEntry[] = [
   { name: 'cooking', href: '/cooking', icon: '/images/pira.svg', label: 'menu.cooking' },
   { name: 'inventory', href: '/inventory', icon: '/images/menublanco.svg', label: 'menu.inventory' },
   { name: 'items', href: '/items', icon: '/images/manzanablanca.svg', label: 'menu.elements' },
+  { name: 'plan', href: '/plan', icon: '/images/dianablanca.svg', label: 'menu.plan' },
 ];
 
 @customElement('tarvessa-app')
@@ -299,6 +300,7 @@ export class Tarvessa extends LitElement {
             <page-inventory name="inventory" .language=${this.language} .inventory=${this._handOverInventory()}></page-inventory>
             <page-info name="info" .language=${this.language}></page-info>
             <page-items name="items" .language=${this.language}></page-items>
+            <page-plan name="plan" .language=${this.language}></page-plan>
           </tarvessa-pages>
         </tarvessa-header-layout>
       </tarvessa-drawer-layout>
