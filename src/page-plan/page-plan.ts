@@ -13,7 +13,7 @@ import {
   GOAL_EFFECTS, GoalKind, MAX_GOAL_HEARTS, MAX_GOAL_WHEELS, MAX_MINUTES, NO_GOAL, fieldNumber, goalEffect, goalFromQuery, goalQuery,
   planGoalOf, type GoalForm,
 } from '../lib/goal-query.ts';
-import { inventoryOf } from '../lib/storage.ts';
+import { LIMITS, inventoryOf, maxHeartsOf, maxStaminaOf } from '../lib/storage.ts';
 import { listOf, type PlanResult, type Recipe } from '../lib/records.ts';
 import { PageElement } from '../pages/page-element.ts';
 import type { BtwStorage } from '../app-elements/btw-storage.ts';
@@ -94,6 +94,10 @@ export class PagePlan extends PageElement {
   /** The stored inventory, as the search takes it. */
   @state() private _inventory: PlanBody['inventory'] = [];
 
+  /** The player's maximum hearts and stamina wheels, as stored; undefined until set. */
+  @state() private _maxHearts: number | undefined = undefined;
+  @state() private _maxStamina: number | undefined = undefined;
+
   /** The search's body; undefined until the goal names an effect. A new object whenever the goal or the inventory changes. */
   @state() private _body: PlanBody | undefined = undefined;
 
@@ -109,14 +113,14 @@ export class PagePlan extends PageElement {
 
   constructor() {
     super();
-    this._storage.addEventListener('botw-data-changed', () => (this._inventory = inventoryLines(this._storage.botwData)));
-    this._inventory = inventoryLines(this._storage.botwData);
+    this._storage.addEventListener('botw-data-changed', () => this._readStore());
+    this._readStore();
     this._goal = goalFromQuery(window.location.search);
   }
 
-  /** True while the latest request is in flight. */
+  /** True while the latest request is in flight; without a goal there is none to wait for. */
   get loading(): boolean {
-    return isInFlight(this._plan);
+    return this._body !== undefined && isInFlight(this._plan);
   }
 
   protected willUpdate(changed: PropertyValues): void {
@@ -191,7 +195,48 @@ export class PagePlan extends PageElement {
       ${kind === undefined
         ? nothing
         : number('hearts', t(kind === GoalKind.extraHearts ? 'plan.extraHearts' : 'plan.hearts'), goal.hearts, MAX_GOAL_HEARTS, '0.25')}
+      <label
+        >${t('plan.maxHearts')}<input
+          name="maxHearts"
+          type="number"
+          inputmode="numeric"
+          min=${LIMITS.maxHearts.least}
+          max=${LIMITS.maxHearts.most}
+          step="1"
+          .value=${this._maxHearts === undefined ? '' : String(this._maxHearts)}
+          @change=${this._onLimit}
+      /></label>
+      <label
+        >${t('plan.maxStamina')}<input
+          name="maxStamina"
+          type="number"
+          inputmode="decimal"
+          min=${LIMITS.maxStamina.least}
+          max=${LIMITS.maxStamina.most}
+          step="0.2"
+          .value=${this._maxStamina === undefined ? '' : String(this._maxStamina)}
+          @change=${this._onLimit}
+      /></label>
     </form>`;
+  }
+
+  /** A limit changed: kept in the stored document, where every card list reads it. */
+  private _onLimit(event: Event): void {
+    const field = event.currentTarget as HTMLInputElement;
+    const name = field.name === 'maxHearts' ? 'maxHearts' : 'maxStamina';
+    const value = fieldNumber(field.value, LIMITS[name].most);
+    this._storage.changeStorage({ kind: 'limit', field: name, value });
+    // The stored value, within its range, shows in the field.
+    field.value = String((name === 'maxHearts' ? maxHeartsOf : maxStaminaOf)(this._storage.botwData) ?? '');
+  }
+
+  private _readStore(): void {
+    const data = this._storage.botwData;
+    const lines = inventoryLines(data);
+    // Another change of the document (a limit) leaves the search as it is.
+    if (JSON.stringify(lines) !== JSON.stringify(this._inventory)) this._inventory = lines;
+    this._maxHearts = maxHeartsOf(data);
+    this._maxStamina = maxStaminaOf(data);
   }
 
   /** A field changed: the goal takes it over, and the address keeps the new goal. */

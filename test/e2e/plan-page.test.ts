@@ -90,3 +90,34 @@ test('"Lo he cocinado" takes the pot out of the stored inventory', async ({ page
   expect(left.get(RAZORSHROOM) ?? 0).toBe(0);
   expect(left.get(ROCK_SALT)).toBe(2);
 });
+
+test('a maximum of 5 hearts turns a 7-heart card into "Recupera todos tus corazones"; the maxima are kept', async ({ page }) => {
+  await page.goto('/plan?effect=LifeRecover&hearts=7');
+  const sevenHearts = cards(page, 'meets').filter({ has: page.locator('.name', { hasText: /^Frutas pochadas$/ }) });
+  await expect(sevenHearts.locator('.description')).toHaveText('Recupera 7 corazones.');
+  await expect(planPage(page).locator('.fills')).toHaveCount(0);
+
+  const maxHearts = planPage(page).getByRole('spinbutton', { name: 'Corazones máximos' });
+  await maxHearts.fill('5');
+  await maxHearts.press('Tab');
+  await expect(sevenHearts.locator('.fills')).toHaveText('Recupera todos tus corazones');
+
+  await maxHearts.fill('8');
+  await maxHearts.press('Tab');
+  await expect(sevenHearts.locator('.fills')).toHaveCount(0);
+  const eightHearts = cards(page, 'meets').filter({ has: page.locator('.description', { hasText: /^Recupera 8 corazones/ }) });
+  await expect(eightHearts.first().locator('.fills')).toHaveText('Recupera todos tus corazones');
+
+  const wheels = planPage(page).getByRole('spinbutton', { name: 'Ruedas de vigor' });
+  await wheels.fill('1.4');
+  await wheels.press('Tab');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('botw-data') ?? 'null'));
+  expect([stored.maxHearts, stored.maxStamina]).toEqual([8, 1.4]);
+  await page.reload();
+  await expect(maxHearts).toHaveValue('8');
+  await expect(wheels).toHaveValue('1.4');
+  // Out of range, a maximum is kept at the nearest it may be.
+  await maxHearts.fill('45');
+  await maxHearts.press('Tab');
+  await expect(maxHearts).toHaveValue('30');
+});
