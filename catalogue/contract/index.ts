@@ -4,4 +4,5 @@
 export * from './items.ts';
 export * from './recipes.ts';
 export * from './plan.ts';
+export * from './dishes.ts';
 export * from './errors.ts';

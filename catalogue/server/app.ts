@@ -11,6 +11,7 @@ import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
 import { recipeRoutes } from './routes/recipes.ts';
 import { planRoutes } from './routes/plan.ts';
+import { dishRoutes } from './routes/dishes.ts';
 import { API_PREFIX, markApiAnswer, registerRequestPolicy, replyMethodNotAllowed, replyNoSuchAddress, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
 import cataloguePlugin from './plugins/catalogue.ts';
@@ -84,6 +85,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await api.register(itemRoutes);
       await api.register(recipeRoutes);
       await api.register(planRoutes);
+      await api.register(dishRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -6,7 +6,7 @@
 // are built here.
 import { settings } from '../settings.ts';
 import { isOfflineFailure } from './offline-failure.ts';
-import type { Item, PlanResult, RecipeSearchResult } from './records.ts';
+import type { DishesResult, Item, PlanResult, RecipeSearchResult } from './records.ts';
 
 /** Why a request gave no answer. */
 export const RequestFailure = {
@@ -131,4 +131,9 @@ export function planRecipes(body: unknown, language: string, signal: AbortSignal
     body: JSON.stringify(body ?? {}),
   };
   return request<PlanResult>('/plan', init, signal);
+}
+
+/** GET /dishes: every dish of the game with its best pot for `sort`. */
+export function fetchDishes(sort: string | undefined, language: string, signal: AbortSignal): Promise<DishesResult> {
+  return request<DishesResult>(`/dishes${queryString(sort ? { sort } : undefined)}`, { method: 'GET', headers: languageHeaders(language) }, signal);
 }
