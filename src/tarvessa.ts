@@ -1,5 +1,5 @@
 // The application shell: router, drawer menu, header with the title and the language flags,
-// and the page switcher holding the five pages. It owns the language of the whole app, and
+// and the page switcher holding the pages. It owns the language of the whole app, and
 // says so when the device refused to store a change made anywhere in it (a full storage).
 //
 // Contract with the pages (src/pages/page-element.ts):
@@ -31,10 +31,10 @@ import './shell/tarvessa-header-layout.ts';
 import './shell/tarvessa-pages.ts';
 import type { BtwStorage } from './app-elements/btw-storage.ts';
 import type { TarvessaDrawerLayout } from './shell/tarvessa-drawer-layout.ts';
-// The five page modules, imported with the shell (all five pages exist from the start and live
+// The page modules, imported with the shell (all the pages exist from the start and live
 // as long as it does). The loader only confirms that the module of a page name is among them:
 // a name from the address never makes a module address of its own.
-const pageModules: Record<string, unknown> = import.meta.glob('./page-*/page-{recipes,cooking,inventory,info,items}.ts', { eager: true });
+const pageModules: Record<string, unknown> = import.meta.glob('./page-*/page-{recipes,cooking,inventory,info,items,plan,dishes}.ts', { eager: true });
 
 /** Names of the offered languages in their own language, for the flags' accessible names. */
 const LANGUAGE_NAMES: Record<string, string> = { es: 'Español', en: 'English', fr: 'Français' };
@@ -51,6 +51,8 @@ const MENU: readonly MenuEntry[] = [
   { name: 'cooking', href: '/cooking', icon: '/images/pira.svg', label: 'menu.cooking' },
   { name: 'inventory', href: '/inventory', icon: '/images/menublanco.svg', label: 'menu.inventory' },
   { name: 'items', href: '/items', icon: '/images/manzanablanca.svg', label: 'menu.elements' },
+  { name: 'plan', href: '/plan', icon: '/images/dianablanca.svg', label: 'menu.plan' },
+  { name: 'dishes', href: '/dishes', icon: '/images/libroblanco.svg', label: 'menu.dishes' },
 ];
 
 @customElement('tarvessa-app')
@@ -327,6 +329,8 @@ export class Tarvessa extends LitElement {
             <page-inventory name="inventory" .language=${this.language} .inventory=${this._handOverInventory()}></page-inventory>
             <page-info name="info" .language=${this.language}></page-info>
             <page-items name="items" .language=${this.language}></page-items>
+            <page-plan name="plan" .language=${this.language}></page-plan>
+            <page-dishes name="dishes" .language=${this.language}></page-dishes>
           </tarvessa-pages>
         </tarvessa-header-layout>
       </tarvessa-drawer-layout>

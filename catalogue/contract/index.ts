@@ -3,4 +3,6 @@
 // types only (`import type`), so that none of this reaches its bundle.
 export * from './items.ts';
 export * from './recipes.ts';
+export * from './plan.ts';
+export * from './dishes.ts';
 export * from './errors.ts';

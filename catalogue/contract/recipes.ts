@@ -26,6 +26,13 @@ export type RecipeSearchBody = Static<typeof RecipeSearchBodySchema>;
 export const RecipeSearchQuerySchema = Type.Object({
   /** One of the 12 sort keys; "total" when absent. */
   sort: Type.Optional(Type.Unsafe<SortKey>({ type: 'string', enum: SORT_KEYS })),
+  /**
+   * The player's hearts, a whole number from 3 to 30: the hearts sort ranks every dish that
+   * restores them all first, by the least spent (checked by catalogue/api/player-limits.ts).
+   */
+  maxHearts: Type.Optional(Type.String()),
+  /** The player's stamina wheels, 1 to 3 in fifths: the stamina sort ranks likewise the dishes that restore them all. */
+  maxStamina: Type.Optional(Type.String()),
 });
 export type RecipeSearchQuery = Static<typeof RecipeSearchQuerySchema>;
 

@@ -10,6 +10,8 @@ import { constants } from 'node:zlib';
 import { loadDataset, type Dataset } from '../data/dataset.ts';
 import { itemRoutes } from './routes/items.ts';
 import { recipeRoutes } from './routes/recipes.ts';
+import { planRoutes } from './routes/plan.ts';
+import { dishRoutes } from './routes/dishes.ts';
 import { API_PREFIX, markApiAnswer, registerRequestPolicy, replyMethodNotAllowed, replyNoSuchAddress, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
 import cataloguePlugin from './plugins/catalogue.ts';
@@ -82,6 +84,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       api.get('/health', async () => ({ ok: true }));
       await api.register(itemRoutes);
       await api.register(recipeRoutes);
+      await api.register(planRoutes);
+      await api.register(dishRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -15,8 +15,8 @@ import { datasetPlaces, searchRecords } from '../../catalogue/api/presenters/rec
 import { createRecordsSerializer } from '../../catalogue/api/presenters/records-json.ts';
 import { RecipeSchema, type InventoryLine } from '../../catalogue/contract/recipes.ts';
 import { LANGUAGES, loadDataset, type Language } from '../../catalogue/data/dataset.ts';
+import { benchInventories, INVENTORIES_PER_KIND } from './bench-inventories.ts';
 
-const INVENTORIES_PER_KIND = 20;
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 2;
 
@@ -29,29 +29,7 @@ const search = createRecipeSearch(book);
 const startup = performance.now() - started;
 const n = book.materialCount;
 
-function potInventory(): Int32Array {
-  const units = new Int32Array(n);
-  for (let i = 0; i < 5; i++) units[Math.floor(random() * n)]++;
-  return units;
-}
-
-function typicalInventory(): Int32Array {
-  const units = new Int32Array(n);
-  let held = 0;
-  while (held < 30) {
-    const m = Math.floor(random() * n);
-    if (units[m] > 0) continue;
-    units[m] = 1 + Math.floor(random() * 20);
-    held++;
-  }
-  return units;
-}
-
-const kinds = [
-  { name: 'pot', inventories: Array.from({ length: INVENTORIES_PER_KIND }, potInventory) },
-  { name: 'typical', inventories: Array.from({ length: INVENTORIES_PER_KIND }, typicalInventory) },
-  { name: 'worst', inventories: [new Int32Array(n).fill(999)] },
-];
+const kinds = benchInventories(n, random);
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];

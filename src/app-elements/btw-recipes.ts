@@ -7,6 +7,9 @@ import { recipeCardStyles } from './recipe-card-style.ts';
 import { ITEM_PICTURES } from '../lib/effect-badges.ts';
 import { listOf, type Recipe, type RecipeIngredient } from '../lib/records.ts';
 import { isSwitchedOn, textSwitch } from '../lib/text-switch.ts';
+import { LocalizeController } from '../lib/localize.ts';
+import { maxHeartsOf, maxStaminaOf } from '../lib/storage.ts';
+import { restoresAllHearts, restoresAllStamina } from '../lib/restores-all.ts';
 import type { BtwStorage } from './btw-storage.ts';
 import './btw-storage.ts';
 import './btw-effects.ts';
@@ -24,6 +27,8 @@ export const INVENTORY_ADDRESS = '/inventory';
  *
  * A tap on a card's remove button subtracts that recipe's ingredients from the stored
  * inventory through this list's own store holder and loads the app again at /inventory.
+ * A card whose dish fills the player's hearts or stamina wheels, as the stored document keeps
+ * them, says so.
  */
 @customElement('btw-recipes')
 export class BtwRecipes extends LitElement {
@@ -31,6 +36,13 @@ export class BtwRecipes extends LitElement {
     css`
       :host {
         display: block;
+      }
+
+      .fills {
+        margin: 4px 0;
+        font-size: 14px;
+        font-weight: 600;
+        color: var(--app-primary-dark-color, #303f9f);
       }
     `,
     recipeCardStyles,
@@ -51,7 +63,13 @@ export class BtwRecipes extends LitElement {
   /** Whether the cards carry the remove button (`showButton` is on). */
   @state() private _showRemoveButton = false;
 
+  /** The player's maximum hearts and stamina wheels, from the stored document; undefined until set. */
+  @state() private _maxHearts: number | undefined = undefined;
+  @state() private _maxStamina: number | undefined = undefined;
+
   @query('#storageData') private _storage!: BtwStorage;
+
+  private readonly _texts = new LocalizeController(this);
 
   // Set once a removal has been stored: the app is loading anew, and a second tap before it
   // has gone would subtract the recipe twice.
@@ -61,8 +79,12 @@ export class BtwRecipes extends LitElement {
     if (changed.has('showButton')) this._showRemoveButton = isSwitchedOn(this.showButton);
   }
 
+  protected firstUpdated(): void {
+    this._readLimits();
+  }
+
   protected render() {
-    return html`<btw-storage id="storageData"></btw-storage>
+    return html`<btw-storage id="storageData" @botw-data-changed=${this._readLimits}></btw-storage>
       <div class="cards">${listOf<Recipe>(this.recipeList).map((recipe) => this._card(recipe))}</div>`;
   }
 
@@ -79,6 +101,8 @@ export class BtwRecipes extends LitElement {
       <div class="text">
         <h3 class="name">${recipe.name}</h3>
         <p class="description">${recipe.description}</p>
+        ${restoresAllHearts(recipe, this._maxHearts) ? html`<p class="fills">${this._texts.localize('recipe.allHearts')}</p>` : nothing}
+        ${restoresAllStamina(recipe, this._maxStamina) ? html`<p class="fills">${this._texts.localize('recipe.allStamina')}</p>` : nothing}
         <btw-effects .effects=${recipe.effects}></btw-effects>
         <btw-recipe-chances .recipe=${recipe} .language=${this.language}></btw-recipe-chances>
       </div>
@@ -86,6 +110,12 @@ export class BtwRecipes extends LitElement {
       <btw-ingredients class="ingredients" .ingredients=${recipe.ingredients} .language=${this.language}></btw-ingredients>
       ${recipe.craftingIcon ? html`<img class="crafting" src=${ITEM_PICTURES + recipe.craftingIcon} alt="" />` : nothing}
     </article>`;
+  }
+
+  private _readLimits(): void {
+    const data = this._storage?.botwData;
+    this._maxHearts = maxHeartsOf(data);
+    this._maxStamina = maxStaminaOf(data);
   }
 
   /** Takes a cooked recipe's ingredients out of the stored inventory, then reloads at /inventory. */

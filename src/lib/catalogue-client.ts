@@ -6,7 +6,7 @@
 // are built here.
 import { settings } from '../settings.ts';
 import { isOfflineFailure } from './offline-failure.ts';
-import type { Item, RecipeSearchResult } from './records.ts';
+import type { DishesResult, Item, PlanResult, RecipeSearchResult } from './records.ts';
 
 /** Why a request gave no answer. */
 export const RequestFailure = {
@@ -121,4 +121,19 @@ export function searchRecipes(
     body: JSON.stringify(body ?? {}),
   };
   return request<RecipeSearchResult>(`/recipes${queryString(query)}`, init, signal);
+}
+
+/** POST /plan: the pots of the inventory in `body` that reach its goal, or the closest ones. */
+export function planRecipes(body: unknown, language: string, signal: AbortSignal): Promise<PlanResult> {
+  const init: RequestInit = {
+    method: 'POST',
+    headers: { ...languageHeaders(language), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  };
+  return request<PlanResult>('/plan', init, signal);
+}
+
+/** GET /dishes: every dish of the game with its best pot for `sort`. */
+export function fetchDishes(sort: string | undefined, language: string, signal: AbortSignal): Promise<DishesResult> {
+  return request<DishesResult>(`/dishes${queryString(sort ? { sort } : undefined)}`, { method: 'GET', headers: languageHeaders(language) }, signal);
 }

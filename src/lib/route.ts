@@ -8,7 +8,7 @@ export const DEFAULT_PAGE = 'recipes';
 export const FALLBACK_PAGE = 'items';
 
 /** The pages of the application, in the order of the page switcher. */
-export const PAGE_NAMES = ['recipes', 'cooking', 'inventory', 'info', 'items'] as const;
+export const PAGE_NAMES = ['recipes', 'cooking', 'inventory', 'info', 'items', 'plan', 'dishes'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
 export interface Route {

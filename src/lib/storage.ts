@@ -21,6 +21,9 @@ export const PARSE_FAILURE_MESSAGE = 'Failed to parse value from storage for';
 export interface BotwData {
   language: string;
   inventory: InventoryEntry[];
+  /** The player's hearts (3 to 30) and stamina wheels (1 to 3), once set. */
+  maxHearts?: number;
+  maxStamina?: number;
 }
 
 /** A field of the document that owners may set. */
@@ -279,13 +282,16 @@ export type StoreChange =
    * The inventory as the item grid keeps it: one entry per catalogue item held (above 0), in
    * catalogue order, with the item's picture; entries of items the catalogue lacks dropped.
    */
-  | { readonly kind: 'arrange'; readonly items: readonly Pick<Item, '_id' | 'image'>[] };
+  | { readonly kind: 'arrange'; readonly items: readonly Pick<Item, '_id' | 'image'>[] }
+  /** The player's maximum hearts or stamina wheels; undefined clears it. */
+  | { readonly kind: 'limit'; readonly field: 'maxHearts' | 'maxStamina'; readonly value: number | undefined };
 
 /** The document after the changes, in order; the input is left as it is. */
 export function applyChanges(data: unknown, changes: readonly StoreChange[]): BotwData {
   const base = isRecord(data) ? data : defaultBotwData();
   let inventory: unknown[] = Array.isArray(base.inventory) ? [...base.inventory] : [];
   let language = base.language;
+  const limits: Partial<Record<'maxHearts' | 'maxStamina', number | undefined>> = {};
   for (const change of changes) {
     switch (change.kind) {
       case 'language':
@@ -307,9 +313,14 @@ export function applyChanges(data: unknown, changes: readonly StoreChange[]): Bo
       case 'arrange':
         inventory = arranged(inventory, change.items);
         break;
+      case 'limit':
+        limits[change.field] = limitValue(change.field, change.value);
+        break;
     }
   }
-  return { ...base, language, inventory } as BotwData;
+  const next = { ...base, language, inventory, ...limits } as BotwData;
+  for (const field of LIMIT_FIELDS) if (field in limits && next[field] === undefined) delete next[field];
+  return next;
 }
 
 function lastEntryOf(inventory: readonly unknown[], itemId: number): number {
@@ -385,4 +396,26 @@ export function languageOf(data: unknown): string {
 export function inventoryOf(data: unknown): InventoryEntry[] {
   const inventory = isRecord(data) ? data.inventory : undefined;
   return Array.isArray(inventory) ? (inventory as InventoryEntry[]) : [];
+}
+
+/** The player's limits and the range each takes: hearts 3 to 30, stamina wheels 1 to 3. */
+export const LIMITS = { maxHearts: { least: 3, most: 30 }, maxStamina: { least: 1, most: 3 } } as const;
+const LIMIT_FIELDS = ['maxHearts', 'maxStamina'] as const;
+
+/** A limit within its range (stamina in fifths of a wheel, hearts whole); undefined for none. */
+function limitValue(field: 'maxHearts' | 'maxStamina', value: unknown): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  const { least, most } = LIMITS[field];
+  const step = field === 'maxHearts' ? 1 : 5;
+  return Math.min(most, Math.max(least, Math.round(value * step) / step));
+}
+
+/** The player's maximum hearts of a document, or undefined when it holds none that is valid. */
+export function maxHeartsOf(data: unknown): number | undefined {
+  return isRecord(data) ? limitValue('maxHearts', data.maxHearts) : undefined;
+}
+
+/** The player's stamina wheels of a document, or undefined when it holds none that is valid. */
+export function maxStaminaOf(data: unknown): number | undefined {
+  return isRecord(data) ? limitValue('maxStamina', data.maxStamina) : undefined;
 }

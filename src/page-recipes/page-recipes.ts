@@ -15,6 +15,10 @@ import { lacksSortedEffect } from '../lib/sort-keys.ts';
 import type { Recipe } from '../lib/records.ts';
 import { PageElement } from '../pages/page-element.ts';
 import type { SortFilter } from '../app-elements/btw-btnfilter.ts';
+import type { BtwStorage } from '../app-elements/btw-storage.ts';
+import { maxHeartsOf, maxStaminaOf } from '../lib/storage.ts';
+import { limitedQuery, type Limits } from '../lib/limits-query.ts';
+import '../app-elements/btw-storage.ts';
 import '../app-elements/btw-btnfilter.ts';
 import '../app-elements/btw-infobar.ts';
 import '../app-elements/btw-recipes.ts';
@@ -100,9 +104,14 @@ export class PageRecipes extends PageElement {
   // Titles built before the locale table arrived are empty; they are built again once it is here.
   private _titlesNeedTexts = false;
 
+  /** The player's maxima, as stored: the hearts and stamina sorts read them. */
+  @state() private _limits: Limits = { maxHearts: undefined, maxStamina: undefined };
+
+  private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
+
   private readonly _search = new Task(this, {
-    task: ([params, filter, language], { signal }) => searchRecipes(params, filter, language, signal),
-    args: () => [this.params, this.filter, this.language] as const,
+    task: ([params, filter, language, limits], { signal }) => searchRecipes(params, limitedQuery(filter, limits), language, signal),
+    args: () => [this.params, this.filter, this.language, this._limits] as const,
     onComplete: (answer) => this._recipesResponse(answer),
     // A 2xx answer that is no JSON counts as one without recipes; a request that got no answer
     // at all leaves the last lists on screen, under the failure line.
@@ -114,6 +123,8 @@ export class PageRecipes extends PageElement {
   constructor() {
     super();
     this._getParams();
+    this._readLimits();
+    this._storage.addEventListener('botw-data-changed', () => this._readLimits());
   }
 
   /** True while the latest request is in flight. */
@@ -139,6 +150,7 @@ export class PageRecipes extends PageElement {
     const { pot, others } = this._potSplit;
     const t = (key: string) => this._texts.localize(key);
     return html`
+      ${this._storage}
       <btw-btnfilter .language=${this.language} .filter=${this.filter} @filter-changed=${this._onFilterChanged}></btw-btnfilter>
       ${this.loading ? spinnerBlock : nothing}
       <btw-load-failure .failure=${taskFailure(this._search)} .language=${this.language} @retry=${() => this._search.run()}></btw-load-failure>
@@ -174,6 +186,13 @@ export class PageRecipes extends PageElement {
         </section>
       </div>
     `;
+  }
+
+  /** Takes the stored maxima over; the same ones leave the request as it is. */
+  private _readLimits(): void {
+    const data = this._storage.botwData;
+    const limits = { maxHearts: maxHeartsOf(data), maxStamina: maxStaminaOf(data) };
+    if (limits.maxHearts !== this._limits.maxHearts || limits.maxStamina !== this._limits.maxStamina) this._limits = limits;
   }
 
   /** Reads the address query into the request body; a new object even when the query is the same. */

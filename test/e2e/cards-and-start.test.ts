@@ -221,7 +221,7 @@ test.describe('a start that leads somewhere (live search)', () => {
 
 test('a first load of every page logs no console error', async ({ browser }) => {
   test.setTimeout(120_000);
-  for (const path of ['/', '/inventory', '/items', '/cooking', '/info?itemId=3']) {
+  for (const path of ['/', '/inventory', '/items', '/cooking', '/info?itemId=3', '/plan?effect=AttackUp&level=2', '/dishes']) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];

@@ -396,6 +396,17 @@ export function searchRecords(
   return { ownPot: answer.ownPot, available: records(answer.available, false), possible: records(answer.possible, false), unavailable: records(answer.unavailable, true) };
 }
 
+/**
+ * The records of pots found apart from a recipe search (the goal search's), each as the search's
+ * own pots get theirs. Records may be shared and frozen, as `searchRecords`' are.
+ */
+export function potRecords(
+  book: Cookbook, pots: readonly FoundPot[], held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE,
+): RecipeRecord[] {
+  const cache = cacheOf(book);
+  return pots.map((pot) => potRecord(book, cache, pot, held, lang, imageOf, placesOf, false));
+}
+
 /** How many pots the cookbook's record cache holds now. */
 export function cachedPotCount(book: Cookbook): number {
   return caches.get(book)?.pots.size ?? 0;

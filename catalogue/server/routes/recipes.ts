@@ -9,6 +9,9 @@ import { createRecordsSerializer } from '../../api/presenters/records-json.ts';
 import { negotiateEncoding, negotiateLanguage } from '../../api/negotiation.ts';
 import { inventoryCounts } from '../../api/inventory.ts';
 import { answerKey, unitsByIndex } from '../recipe-answer-cache.ts';
+import { fillFirst, fillGoal } from '../../engine/search/fill-first.ts';
+import { playerLimits } from '../../api/player-limits.ts';
+import { errorBody } from '../errors.ts';
 import {
   RecipeSchema,
   RecipeSearchAnswerSchema,
@@ -40,13 +43,18 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
       const language = negotiateLanguage(request.headers['accept-language']);
       const coding = negotiateEncoding(request.headers['accept-encoding']);
       const sort = request.query.sort ?? 'total';
+      const limits = playerLimits(request.query);
+      if (typeof limits === 'string') return reply.code(400).send(errorBody(400, limits));
+      // The maxima take part only in the sort that reads them.
+      const filled = fillGoal(catalogue.book, sort, limits) === undefined ? sort : `${sort}/${sort === 'hearts' ? limits.maxHearts : limits.maxStamina}`;
       const counts = inventoryCounts(request.body?.inventory, (id) => catalogue.indexOf.has(id));
       const units = unitsByIndex(counts, catalogue.indexOf, catalogue.book.materialCount);
-      const key = answerKey(units, sort, language, coding);
+      const key = answerKey(units, filled, language, coding);
       let answer = catalogue.answers.get(key);
       if (answer === undefined) {
         const search = await catalogue.search();
-        const records = searchRecords(catalogue.book, search.search(units, sort), units, language, (m) => catalogue.images[m], placesOf);
+        const found = fillFirst(search.tables.index, search.search(units, sort), units, sort, limits);
+        const records = searchRecords(catalogue.book, found, units, language, (m) => catalogue.images[m], placesOf);
         answer = await catalogue.answers.put(key, answerJson(records), language, coding);
       }
       return reply.headers(answer.headers).send(answer.body);
