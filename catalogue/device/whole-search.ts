@@ -4,6 +4,7 @@
 // device's own cookbook. A search then runs the service's engine and presenters on the same
 // data, so its answer is the service's record for record: the three lists, `ownPot`, and the
 // places of the ingredient lines that miss units.
+import { fillFirst } from '../engine/search/fill-first.ts';
 import { isSortKey } from '../engine/search/keys.ts';
 import { buildRecipeSearch } from '../engine/search/service.ts';
 import type { RecipeSearch } from '../engine/search/search.ts';
@@ -13,6 +14,7 @@ import type { RecipeSearchAnswer } from '../contract/recipes.ts';
 import type { Language } from '../data/languages.ts';
 import { inventoryCounts } from '../api/inventory.ts';
 import { negotiateLanguage } from '../api/negotiation.ts';
+import { playerLimits } from '../api/player-limits.ts';
 import { searchRecords } from '../api/presenters/recipe-records.ts';
 import { deviceKitchen } from './kitchen.ts';
 
@@ -40,12 +42,20 @@ export interface WholeSearchAnswer {
 
 /**
  * The service's answer to a search of `inventory` (`[itemId, units]` lines), sorted by `sort`,
- * for an Accept-Language header; null when `sort` is not a sort key (the service refuses it).
+ * for an Accept-Language header, with the player's maxima of the address (`maxHearts`,
+ * `maxStamina`) as the service reads them; null when the service would refuse the search (`sort`
+ * not a sort key, a maximum out of its range).
  */
 export function searchWhole(
-  search: RecipeSearch, inventory: readonly (readonly [number, number])[], sort: string, acceptLanguage: string | undefined,
+  search: RecipeSearch,
+  inventory: readonly (readonly [number, number])[],
+  sort: string,
+  acceptLanguage: string | undefined,
+  limitTexts: { readonly maxHearts?: string; readonly maxStamina?: string } = {},
 ): WholeSearchAnswer | null {
   if (!isSortKey(sort)) return null;
+  const limits = playerLimits(limitTexts);
+  if (typeof limits === 'string') return null;
   const { book, imageOf, placesOf } = deviceKitchen();
   const counts = inventoryCounts(
     inventory.map(([itemId, count]) => ({ itemId, count })),
@@ -54,5 +64,6 @@ export function searchWhole(
   const units = new Int32Array(book.materialCount);
   for (const [id, count] of counts) units[book.indexById.get(id)!] = count;
   const language = negotiateLanguage(acceptLanguage);
-  return { language, records: searchRecords(book, search.search(units, sort), units, language, imageOf, placesOf) };
+  const found = fillFirst(search.tables.index, search.search(units, sort), units, sort, limits);
+  return { language, records: searchRecords(book, found, units, language, imageOf, placesOf) };
 }

@@ -64,6 +64,7 @@ describe('recipeSearchQuery', () => {
     { name: 'no sort key is the default order', query: '', contentType: JSON_TYPE, expected: 'total' },
     { name: 'a JSON type with a charset', query: '?sort=price', contentType: 'application/json; charset=utf-8', expected: 'price' },
     { name: 'two sort keys', query: '?sort=price&sort=hearts', contentType: JSON_TYPE, expected: undefined },
+    { name: 'two maxima of hearts', query: '?sort=price&maxHearts=5&maxHearts=6', contentType: JSON_TYPE, expected: undefined },
     { name: 'a body that is not sent as JSON', query: '?sort=price', contentType: 'text/plain', expected: undefined },
     { name: 'no content type', query: '?sort=price', contentType: null, expected: undefined },
   ])('$name', ({ query, contentType, expected }) => {
@@ -86,7 +87,9 @@ describe('recipeSearchKey', () => {
       keyOf('?sort=total', '{"inventory":[{"itemId":1,"count":2}]}', 'es'),
       keyOf('?sort=hearts', '{"inventory":[{"itemId":1,"count":2},{"itemId":3,"count":1}]}', 'es'),
       keyOf('?sort=total', '{"inventory":[{"itemId":1,"count":2},{"itemId":3,"count":1}]}', 'en'),
+      keyOf('?sort=total&maxHearts=5', '{"inventory":[{"itemId":1,"count":2},{"itemId":3,"count":1}]}', 'es'),
+      keyOf('?sort=total&maxStamina=2', '{"inventory":[{"itemId":1,"count":2},{"itemId":3,"count":1}]}', 'es'),
     ]);
-    expect(new Set([one, ...others]).size).toBe(5);
+    expect(new Set([one, ...others]).size).toBe(7);
   });
 });

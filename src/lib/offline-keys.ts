@@ -47,6 +47,8 @@ export interface RecipeSearchQuery {
   readonly sort: string;
   /** As `requestLanguage` gives it. */
   readonly language: string;
+  /** The player's maxima of the address (`maxHearts`, `maxStamina`), as texts; absent when not given. */
+  readonly limits?: { readonly maxHearts?: string; readonly maxStamina?: string };
 }
 
 /** The order the service uses when the address names none. */
@@ -67,6 +69,12 @@ export function recipeSearchQuery(url: URL, contentType: string | null, body: st
   if (!/^application\/json\s*(;|$)/i.test((contentType ?? '').trim())) return undefined;
   const sorts = url.searchParams.getAll('sort');
   if (sorts.length > 1) return undefined;
+  const limits: { maxHearts?: string; maxStamina?: string } = {};
+  for (const name of ['maxHearts', 'maxStamina'] as const) {
+    const values = url.searchParams.getAll(name);
+    if (values.length > 1) return undefined;
+    if (values.length === 1) limits[name] = values[0];
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -87,6 +95,7 @@ export function recipeSearchQuery(url: URL, contentType: string | null, body: st
     inventory: [...units].sort((a, b) => a[0] - b[0]),
     sort: sorts[0] ?? DEFAULT_SORT,
     language: requestLanguage(acceptLanguage),
+    ...(Object.keys(limits).length > 0 ? { limits } : {}),
   };
 }
 
@@ -104,5 +113,7 @@ export async function recipeSearchKey(searchAddress: URL, query: RecipeSearchQue
   key.searchParams.set('sort', query.sort);
   key.searchParams.set('language', query.language);
   key.searchParams.set('inventory', await sha256Hex(JSON.stringify(query.inventory)));
+  // The maxima reorder the sorts that read them; an answer made with others is another answer.
+  for (const [name, value] of Object.entries(query.limits ?? {})) if (value !== undefined) key.searchParams.set(name, value);
   return key.href;
 }

@@ -72,10 +72,10 @@ afterAll(async () => {
 
 type Answer = { ownPot: boolean; available: unknown[]; possible: unknown[]; unavailable: unknown[] };
 
-async function serviceAnswer(lines: readonly (readonly [number, number])[], sort: string, language: string) {
+async function serviceAnswer(lines: readonly (readonly [number, number])[], sort: string, language: string, limits: { maxHearts?: string; maxStamina?: string } = {}) {
   const res = await app.inject({
     method: 'POST',
-    url: `/api/recipes?sort=${sort}`,
+    url: `/api/recipes?${new URLSearchParams({ sort, ...(limits as Record<string, string>) })}`,
     headers: { 'content-type': 'application/json', 'accept-language': language },
     payload: { inventory: lines.map(([itemId, count]) => ({ itemId, count })) },
   });
@@ -83,8 +83,8 @@ async function serviceAnswer(lines: readonly (readonly [number, number])[], sort
   return { language: res.headers['content-language'], answer: res.json() as Answer };
 }
 
-async function deviceAnswer(onDevice: OnDeviceAnswer, inventory: RecipeSearchQuery['inventory'], sort: string, language: string) {
-  const res = await onDevice({ inventory, sort, language });
+async function deviceAnswer(onDevice: OnDeviceAnswer, inventory: RecipeSearchQuery['inventory'], sort: string, language: string, limits: { maxHearts?: string; maxStamina?: string } = {}) {
+  const res = await onDevice({ inventory, sort, language, limits });
   expect(res, 'an answer on the device').not.toBeNull();
   expect(res!.status).toBe(200);
   expect(res!.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -161,6 +161,21 @@ describe('a recipe search answered on the device with the tables kept', () => {
       const what = `${JSON.stringify(lines)} ${sort} ${language}`;
       expectSameAnswer(await deviceAnswer(whole, normal(lines), sort, language), await serviceAnswer(lines, sort, language), what);
     }
+  });
+
+  it.each([
+    { sort: 'hearts', limits: { maxHearts: '5' } },
+    { sort: 'hearts', limits: { maxHearts: '30', maxStamina: '1' } },
+    { sort: 'stamina', limits: { maxStamina: '1.4' } },
+    { sort: 'total', limits: { maxHearts: '5' } },
+  ])('gives the service answer with the player maxima $limits under $sort', async ({ sort, limits }) => {
+    for (const { inventory } of INVENTORIES) {
+      expectSameAnswer(await deviceAnswer(whole, normal(inventory), sort, 'es', limits), await serviceAnswer(inventory, sort, 'es', limits), JSON.stringify(limits));
+    }
+  });
+
+  it.each([{ maxHearts: '2' }, { maxStamina: '4' }])('leaves maxima the service refuses, $0, to the network', async (limits) => {
+    expect(await whole({ inventory: [[APPLE, 9]], sort: 'hearts', language: 'en', limits })).toBeNull();
   });
 
   it('leaves a sort key the service refuses to the network', async () => {

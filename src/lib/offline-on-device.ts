@@ -18,7 +18,10 @@ export type OnDeviceAnswer = (query: RecipeSearchQuery) => Promise<Response | nu
 export type KeptSearch = () => Promise<RecipeSearch | undefined>;
 
 function answerOf(query: RecipeSearchQuery, search: RecipeSearch | undefined) {
-  return search ? searchWhole(search, query.inventory, query.sort, query.language) : searchSmallPot(query.inventory, query.sort, query.language);
+  if (search) return searchWhole(search, query.inventory, query.sort, query.language, query.limits);
+  // The small pot does not put the dishes that fill the player's maxima first, as the service does.
+  if (query.limits?.maxHearts !== undefined || query.limits?.maxStamina !== undefined) return null;
+  return searchSmallPot(query.inventory, query.sort, query.language);
 }
 
 export function createOnDevice(keptSearch: KeptSearch): OnDeviceAnswer {
