@@ -12,6 +12,8 @@ import { itemRoutes } from './routes/items.ts';
 import { recipeRoutes } from './routes/recipes.ts';
 import { API_PREFIX, markApiAnswer, registerRequestPolicy, replyMethodNotAllowed, replyNoSuchAddress, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
+import { installConnectionHandling } from './connections.ts';
+import { SEND_TIMEOUT_MS } from './timeouts.ts';
 import cataloguePlugin from './plugins/catalogue.ts';
 import itemFastPath from './plugins/item-fast-path.ts';
 import recipeSearchPlugin from './plugins/recipe-search.ts';
@@ -27,6 +29,8 @@ export interface AppOptions {
   security?: Omit<SecurityOptions, 'staticDir'>;
   /** Whether the item answers skip Fastify's router where they can (plugins/item-fast-path.ts); on when absent. */
   itemFastPath?: boolean;
+  /** How long a connection's client may take nothing of its answers before it is closed (connections.ts). */
+  sendTimeoutMs?: number;
 }
 
 /** Paths whose last segment has no "." are addresses inside the application. */
@@ -106,5 +110,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return replyNoSuchAddress(request, reply);
   });
 
+  // Takes the server's requests from here on, handing them to the item fast path, then to the router.
+  installConnectionHandling(app, { sendTimeoutMs: options.sendTimeoutMs ?? SEND_TIMEOUT_MS });
   return app;
 }

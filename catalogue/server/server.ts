@@ -16,6 +16,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const building = buildApp({
     staticDir: settings.staticDir,
     security: { catalogueBase: settings.catalogueBase, analytics: settings.analytics },
+    sendTimeoutMs: settings.sendTimeoutMs,
     fastify: { logger: loggerOptions(process.env.LOG_LEVEL || 'warn'), ...timeoutOptions(settings.timeouts) },
   });
   const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });

@@ -1,7 +1,7 @@
 // Settings of the catalogue service, read once from the environment at start.
 import { fileURLToPath } from 'node:url';
 import { buildSetting } from './build-env.ts';
-import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, type Timeouts } from './timeouts.ts';
+import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, SEND_TIMEOUT_MS, type Timeouts } from './timeouts.ts';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -32,6 +32,11 @@ export function parseTimeouts(env: Record<string, string | undefined>): Timeouts
   return { headersMs, requestMs };
 }
 
+/** SEND_TIMEOUT_MS: how long a client may take nothing of its answers before its connection is closed. */
+export function parseSendTimeout(env: Record<string, string | undefined>): number {
+  return parseMilliseconds('SEND_TIMEOUT_MS', env.SEND_TIMEOUT_MS, SEND_TIMEOUT_MS);
+}
+
 export const settings = {
   /** Address the server listens on. */
   host: process.env.HOST || '127.0.0.1',
@@ -43,6 +48,8 @@ export const settings = {
   workers: parseWorkers(process.env.WORKERS),
   /** How long a client may take to send a request's headers, and the whole request. */
   timeouts: parseTimeouts(process.env),
+  /** How long a client may take nothing of its answers before its connection is closed. */
+  sendTimeoutMs: parseSendTimeout(process.env),
   /** How long a shutdown waits for requests in flight before it gives up on them. */
   shutdownTimeoutMs: 10_000,
   /** The app's catalogue address, which its pages may connect to (the build's own setting). */
