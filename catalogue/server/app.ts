@@ -51,6 +51,26 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
   if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
+/**
+ * Whether a Range header is a byte range set as HTTP writes it: "bytes=" and one or more of
+ * "first-last", "first-" or "-suffix", no last before its first. Any other Range is ignored and
+ * the whole file sent, as HTTP lets a server do; a well-formed one that no byte of the file
+ * satisfies still gets 416.
+ */
+export function isByteRangeSet(value: string): boolean {
+  if (!value.startsWith('bytes=')) return false;
+  let ranges = 0;
+  for (const part of value.slice('bytes='.length).split(',')) {
+    const spec = part.trim();
+    // A list may hold empty elements, which stand for nothing.
+    if (spec === '') continue;
+    const range = /^(\d+)-(\d*)$|^-(\d+)$/.exec(spec);
+    if (!range) return false;
+    if (range[2] && BigInt(range[2]) < BigInt(range[1])) return false;
+    ranges += 1;
+  }
+  return ranges > 0;
+}
 
 /** Settles once the app's recipe search is built, which a listening app starts doing as it listens. */
 export function searchReady(app: FastifyInstance): Promise<void> {
@@ -93,6 +113,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const staticDir = options.staticDir;
   const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
   if (hasApp) {
+    // The static files' reader answers 416 to a Range it cannot parse.
+    app.addHook('onRequest', (request, _reply, done) => {
+      const range = request.headers.range;
+      if (range !== undefined && !isByteRangeSet(range)) delete request.raw.headers.range;
+      done();
+    });
     // The build writes .br/.gz copies of its text files; they are sent as they are.
     await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true, preCompressed: true, setHeaders: setBuildFileHeaders });
     app.get('/', (_request, reply) => sendStartPage(reply));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseTimeouts, parseWorkers } from './settings.ts';
+import { parseSendTimeout, parseTimeouts, parseWorkers } from './settings.ts';
 import { buildSetting, parseEnvFile } from './build-env.ts';
 
 describe('WORKERS', () => {
@@ -36,6 +36,20 @@ describe('HEADERS_TIMEOUT_MS and REQUEST_TIMEOUT_MS', () => {
     { env: { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' }, message: 'HEADERS_TIMEOUT_MS cannot be longer than REQUEST_TIMEOUT_MS' },
   ])('$env stops the start with a clear message', ({ env, message }) => {
     expect(() => parseTimeouts(env)).toThrow(message);
+  });
+});
+
+describe('SEND_TIMEOUT_MS', () => {
+  it.each([
+    { env: {}, ms: 60_000 },
+    { env: { SEND_TIMEOUT_MS: '' }, ms: 60_000 },
+    { env: { SEND_TIMEOUT_MS: ' 1500 ' }, ms: 1500 },
+  ])('$env gives $ms ms', ({ env, ms }) => {
+    expect(parseSendTimeout(env)).toBe(ms);
+  });
+
+  it.each(['0', '-1', '60 s', '1e4', '600001'])('"%s" stops the start with a clear message', (text) => {
+    expect(() => parseSendTimeout({ SEND_TIMEOUT_MS: text })).toThrow('SEND_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000');
   });
 });
 

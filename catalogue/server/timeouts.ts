@@ -20,22 +20,24 @@ export interface Timeouts {
 
 /**
  * Whether the head Node found too large is so because of its request line (an address far longer
- * than any the service serves), judged from the bytes read when the limit was passed: the last
- * request line among them is unfinished, or longer than half the limit. Node counts the request
- * line and the headers against one limit and answers both with 431; an address gets 414 as any
- * other address too long does. A line of which the bytes hold no start (the head came in many
- * small pieces) is taken for headers.
+ * than any the service serves), judged from the bytes read when the limit was passed: the head
+ * that is unfinished or over the limit in them has a request line that is unfinished, or longer
+ * than half the limit. Node counts the request line and the headers against one limit and
+ * answers both with 431; an address gets 414 as any other address too long does. Bytes that hold
+ * no start of that head (it came in many small pieces) are taken for headers.
  */
 export function addressOverflowed(bytes: Buffer | undefined, headLimit = maxHeaderSize): boolean {
   if (!bytes) return false;
   const text = bytes.toString('latin1');
   // A method, one space and a target: no header line looks so, as a header's name ends in ":".
-  const requestLine = /(?:^|\n)[!#$%&'*+.^_`|~0-9A-Za-z-]+ [^\s]/g;
-  let start = -1;
-  for (const match of text.matchAll(requestLine)) start = match.index + (match[0].startsWith('\n') ? 1 : 0);
-  if (start < 0) return false;
-  const end = text.indexOf('\n', start);
-  return end < 0 || end - start > headLimit / 2;
+  for (const match of text.matchAll(/(?:^|\n)[!#$%&'*+.^_`|~0-9A-Za-z-]+ [^\s]/g)) {
+    const start = match.index + (match[0].startsWith('\n') ? 1 : 0);
+    const headEnd = text.indexOf('\r\n\r\n', start);
+    if (headEnd >= 0 && headEnd - start <= headLimit) continue;
+    const lineEnd = text.indexOf('\n', start);
+    return lineEnd < 0 || lineEnd - start > headLimit / 2;
+  }
+  return false;
 }
 
 const seconds = (ms: number) => `${Number((ms / 1000).toFixed(1))} s`;
