@@ -10,11 +10,12 @@
 // - at most `answersAhead` requests of a connection are being answered by the router at once, and
 //   none more starts while over `writeBufferBytes` wait to be sent on it: later requests wait, in
 //   order, and the connection is not read while any does (so what one read brought, at most,
-//   waits). A request that waited starts in a later turn of the event loop, one per turn and
-//   one connection's after another's, so that other clients are read and answered in between:
-//   answers starting as others end would otherwise follow one another with nothing else let in,
-//   for as long as the clients' side takes them. A turn is kept to one search's work because a
-//   busy server accepts one new connection per turn.
+//   waits). A request that came alone in what was read starts at once; requests sent together
+//   start in later turns of the event loop, one per turn and one connection's after another's, so
+//   that other clients are read and answered in between: answers starting as others end would
+//   otherwise follow one another with nothing else let in, for as long as the clients' side takes
+//   them. A turn is kept to one search's work because a busy server accepts one new connection
+//   per turn.
 // - Answers made at once and whole (the item fast path's prepared answers) do not wait: Node's own
 //   bound holds them, as it stops reading a connection once such answers wait to be sent.
 // - A connection with bytes to send whose client takes none of them for `sendTimeoutMs` is closed.
@@ -177,6 +178,22 @@ function connectionFlow(route: RequestListener, answerAtOnce: AnswerAtOnce | und
     }
   }
 
+  function startAlone(connection: Connection) {
+    const { socket, waiting } = connection;
+    if (waiting.length !== 2 || connection.ready) return;
+    if (socket.destroyed) {
+      waiting.length = 0;
+      return;
+    }
+    if (!canStart(connection)) {
+      hold(connection);
+      schedule(connection);
+      return;
+    }
+    const request = waiting.shift() as IncomingMessage;
+    start(connection, request, waiting.shift() as ServerResponse);
+  }
+
   /** Starts the connection's oldest waiting request if it may; reads on once none waits. */
   function startWaiting(connection: Connection) {
     const { socket, waiting } = connection;
@@ -237,12 +254,14 @@ function connectionFlow(route: RequestListener, answerAtOnce: AnswerAtOnce | und
       } else if (answerAtOnce?.(request, response)) {
         return;
       }
-      // A request that comes alone starts at once; one sent behind others being answered waits its turn.
-      if (connection.answering === 0 && connection.waiting.length === 0 && canStart(connection)) {
-        start(connection, request, response);
+      const alone = connection.answering === 0 && connection.waiting.length === 0;
+      connection.waiting.push(request, response);
+      if (alone) {
+        // Once the bytes read so far are parsed, a request that came alone starts at once.
+        process.nextTick(startAlone, connection);
         return;
       }
-      connection.waiting.push(request, response);
+      // One sent behind others waits its turn, as do those before it not yet started.
       hold(connection);
       schedule(connection);
     },
