@@ -1,6 +1,7 @@
 // How long a client may take to send its request. Node's own bounds are checked only every 30 s
 // and hold a stalled client for up to a minute and a half; these end a stalled request at its
-// limit, with a 408 and the service's JSON error while an answer can still be sent.
+// limit, with a 408 and the service's JSON error while an answer can still be sent. How long it
+// may take to take its answers is connections.ts's (SEND_TIMEOUT_MS).
 import { maxHeaderSize } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
