@@ -14,6 +14,8 @@ import { planRoutes } from './routes/plan.ts';
 import { dishRoutes } from './routes/dishes.ts';
 import { API_PREFIX, markApiAnswer, registerRequestPolicy, replyMethodNotAllowed, replyNoSuchAddress, serviceOptions, trackRoutes } from './errors.ts';
 import { registerSecurityHeaders, type SecurityOptions } from './security.ts';
+import { installConnectionHandling } from './connections.ts';
+import { SEND_TIMEOUT_MS } from './timeouts.ts';
 import cataloguePlugin from './plugins/catalogue.ts';
 import itemFastPath from './plugins/item-fast-path.ts';
 import recipeSearchPlugin from './plugins/recipe-search.ts';
@@ -29,6 +31,8 @@ export interface AppOptions {
   security?: Omit<SecurityOptions, 'staticDir'>;
   /** Whether the item answers skip Fastify's router where they can (plugins/item-fast-path.ts); on when absent. */
   itemFastPath?: boolean;
+  /** How long a connection's client may take nothing of its answers before it is closed (connections.ts). */
+  sendTimeoutMs?: number;
 }
 
 /** Paths whose last segment has no "." are addresses inside the application. */
@@ -49,6 +53,26 @@ function setBuildFileHeaders(reply: FastifyReply, path: string) {
   if (HASHED_ASSET.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
+/**
+ * Whether a Range header is a byte range set as HTTP writes it: "bytes=" and one or more of
+ * "first-last", "first-" or "-suffix", no last before its first. Any other Range is ignored and
+ * the whole file sent, as HTTP lets a server do; a well-formed one that no byte of the file
+ * satisfies still gets 416.
+ */
+export function isByteRangeSet(value: string): boolean {
+  if (!value.startsWith('bytes=')) return false;
+  let ranges = 0;
+  for (const part of value.slice('bytes='.length).split(',')) {
+    const spec = part.trim();
+    // A list may hold empty elements, which stand for nothing.
+    if (spec === '') continue;
+    const range = /^(\d+)-(\d*)$|^-(\d+)$/.exec(spec);
+    if (!range) return false;
+    if (range[2] && BigInt(range[2]) < BigInt(range[1])) return false;
+    ranges += 1;
+  }
+  return ranges > 0;
+}
 
 /** Settles once the app's recipe search is built, which a listening app starts doing as it listens. */
 export function searchReady(app: FastifyInstance): Promise<void> {
@@ -93,6 +117,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const staticDir = options.staticDir;
   const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
   if (hasApp) {
+    // The static files' reader answers 416 to a Range it cannot parse.
+    app.addHook('onRequest', (request, _reply, done) => {
+      const range = request.headers.range;
+      if (range !== undefined && !isByteRangeSet(range)) delete request.raw.headers.range;
+      done();
+    });
     // The build writes .br/.gz copies of its text files; they are sent as they are.
     await app.register(fastifyStatic, { root: staticDir, index: false, wildcard: true, preCompressed: true, setHeaders: setBuildFileHeaders });
     app.get('/', (_request, reply) => sendStartPage(reply));
@@ -110,5 +140,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return replyNoSuchAddress(request, reply);
   });
 
+  // Takes the server's requests from here on, handing them to the item fast path, then to the router.
+  installConnectionHandling(app, { sendTimeoutMs: options.sendTimeoutMs ?? SEND_TIMEOUT_MS });
   return app;
 }

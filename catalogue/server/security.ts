@@ -80,6 +80,16 @@ export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = Object.fre
   'content-security-policy': API_CONTENT_SECURITY_POLICY,
 });
 
+/**
+ * The headers of an error the service writes itself, before Fastify has a request (bytes that are
+ * not HTTP, a time-out) or in place of it (a request framed in a way it refuses): an API error's,
+ * which a page of any origin may read.
+ */
+export const RAW_ERROR_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  ...API_SECURITY_HEADERS,
+  'access-control-allow-origin': '*',
+});
+
 /** The headers of application answers and of API answers, worked out once. */
 export function securityHeaders(options: SecurityOptions) {
   const indexPath = options.staticDir ? join(options.staticDir, 'index.html') : undefined;

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { connect, createServer, type AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { childPids, startLocalServer, type LocalServer } from '../../test/support/server.ts';
@@ -267,6 +267,10 @@ describe('a client that stalls', () => {
     const [head, body] = answer.split('\r\n\r\n');
     expect(head.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
     expect(head).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+    // The headers of every other error answer of the service.
+    expect(head).toMatch(/^access-control-allow-origin: \*$/im);
+    expect(head).toMatch(/^content-security-policy: default-src 'none'; frame-ancestors 'none'$/im);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
     expect(JSON.parse(body)).toEqual({
       statusCode: 408,
       error: 'Request Timeout',
@@ -276,6 +280,65 @@ describe('a client that stalls', () => {
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
     expect(await server.stop()).toBe(0);
   }, 20_000);
+});
+
+function residentMb(pid: number): number {
+  return Number(/^VmRSS:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+}
+
+/** Connections that each send `requests` pipelined recipe searches, distinct ones, and read nothing. */
+async function neverReading(url: string, connections: number, requests: number): Promise<Socket[]> {
+  const ids = ((await (await fetch(`${url}/api/items`)).json()) as { _id: number }[]).map((item) => item._id);
+  const { hostname, port } = new URL(url);
+  return Array.from({ length: connections }, (_, c) => {
+    const bytes = Array.from({ length: requests }, (_, r) => {
+      const k = c * requests + r;
+      const body = JSON.stringify({ inventory: [{ itemId: ids[k % ids.length], count: 1 + Math.floor(k / ids.length) }] });
+      return `POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    }).join('');
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    socket.pause();
+    socket.on('error', () => {});
+    return socket;
+  });
+}
+
+describe('clients that send many requests and never read', () => {
+  it('are closed once they take nothing for the send time-out, while others are served and memory stays bounded', async () => {
+    server = await startLocalServer({ ...API_ONLY, SEND_TIMEOUT_MS: '1500', LOG_LEVEL: 'info' });
+    const running = server;
+    const before = residentMb(running.child.pid!);
+    const CLIENTS = 20;
+    const clients = await neverReading(running.url, CLIENTS, 200);
+    await pause(300);
+    // Another client is served meanwhile.
+    const res = await fetch(`${running.url}/api/items/3`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as [{ _id: number }])[0]._id).toBe(3);
+    const closed = () => running.output().match(/connection closed: its client took nothing of its answers in time/g)?.length ?? 0;
+    await waitFor(() => closed() >= CLIENTS, 40_000);
+    // What 4,000 searches kept for clients that read none of them would be about 400 MB.
+    expect(residentMb(running.child.pid!) - before).toBeLessThan(250);
+    // Each of those connections is over: reading at last, its client finds it closed.
+    await Promise.all(clients.map((socket) => new Promise((resolve) => (socket.once('close', resolve), socket.resume()))));
+    expect((await fetch(`${running.url}/api/health`)).status).toBe(200);
+    expect(await running.stop()).toBe(0);
+  }, 60_000);
+});
+
+describe('the limit of open files', () => {
+  it('is met by refusing the connections past it with a log line, and serving again once under it', async () => {
+    server = await startLocalServer(API_ONLY, { openFilesLimit: 256 });
+    const running = server;
+    const { hostname, port } = new URL(running.url);
+    const sockets = Array.from({ length: 300 }, () => connect(Number(port), hostname).on('error', () => {}));
+    await waitFor(() => running.output().includes('a new connection was refused: the limit of open files (256, ulimit -n) allows'));
+    for (const socket of sockets) socket.destroy();
+    // Once the connections are gone the server takes new ones.
+    await waitFor(() => readdirSync(`/proc/${running.child.pid}/fd`).length < 64);
+    expect((await fetch(`${running.url}/api/health`)).status).toBe(200);
+    expect(await running.stop()).toBe(0);
+  }, 60_000);
 });
 
 function isAlive(pid: number): boolean {

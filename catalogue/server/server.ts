@@ -31,6 +31,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const building = buildApp({
     staticDir: settings.staticDir,
     security: { catalogueBase: settings.catalogueBase, analytics: settings.analytics },
+    sendTimeoutMs: settings.sendTimeoutMs,
     fastify: { logger: loggerOptions(settings.logLevel), ...timeoutOptions(settings.timeouts) },
   });
   const stop = closeGracefully(building, { timeoutMs: settings.shutdownTimeoutMs });

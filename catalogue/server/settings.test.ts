@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseTimeouts, parseWorkers, readSettings, SettingError } from './settings.ts';
+import { parseSendTimeout, parseTimeouts, parseWorkers, readSettings, SettingError } from './settings.ts';
 import { buildSetting, parseEnvFile } from './build-env.ts';
 import { appFolderWarning, listenFailure } from './start-up.ts';
 
@@ -105,6 +105,20 @@ describe('the settings read at start', () => {
       `STATIC_DIR=${root}/empty holds no index.html; ${alone}`,
       `no built app in ${root}/missing (npm run build makes one, or set STATIC_DIR); ${alone}`,
     ]);
+  });
+});
+
+describe('SEND_TIMEOUT_MS', () => {
+  it.each([
+    { env: {}, ms: 60_000 },
+    { env: { SEND_TIMEOUT_MS: '' }, ms: 60_000 },
+    { env: { SEND_TIMEOUT_MS: ' 1500 ' }, ms: 1500 },
+  ])('$env gives $ms ms', ({ env, ms }) => {
+    expect(parseSendTimeout(env)).toBe(ms);
+  });
+
+  it.each(['0', '-1', '60 s', '1e4', '600001'])('"%s" stops the start with a clear message', (text) => {
+    expect(() => parseSendTimeout({ SEND_TIMEOUT_MS: text })).toThrow('SEND_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000');
   });
 });
 

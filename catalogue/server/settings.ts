@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSetting } from './build-env.ts';
-import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, type Timeouts } from './timeouts.ts';
+import { HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, SEND_TIMEOUT_MS, type Timeouts } from './timeouts.ts';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -58,6 +58,11 @@ export function parseTimeouts(env: Record<string, string | undefined>): Timeouts
   return { headersMs, requestMs };
 }
 
+/** SEND_TIMEOUT_MS: how long a client may take nothing of its answers before its connection is closed. */
+export function parseSendTimeout(env: Record<string, string | undefined>): number {
+  return parseMilliseconds('SEND_TIMEOUT_MS', env.SEND_TIMEOUT_MS, SEND_TIMEOUT_MS);
+}
+
 /** WORKER_HANG_MS: how long a worker may leave the primary's heartbeat unanswered before it is replaced. */
 export function parseWorkerHang(text: string | undefined): number {
   return parseMilliseconds('WORKER_HANG_MS', text, 10_000, 1_000);
@@ -99,6 +104,8 @@ export const readSettings = (env: Record<string, string | undefined> = process.e
   workerHangMs: parseWorkerHang(env.WORKER_HANG_MS),
   /** How long a client may take to send a request's headers, and the whole request. */
   timeouts: parseTimeouts(env),
+  /** How long a client may take nothing of its answers before its connection is closed. */
+  sendTimeoutMs: parseSendTimeout(env),
   /** How long a shutdown waits for requests in flight before it gives up on them. */
   shutdownTimeoutMs: 10_000,
   /** The app's catalogue address, which its pages may connect to (the build's own setting). */

@@ -23,12 +23,17 @@ export interface LocalServer {
 export interface LocalServerOptions {
   /** Extra node flags for the server process (a benchmark's experiments). */
   nodeFlags?: readonly string[];
+  /** The process's limit of open files (`ulimit -n`), lowered from this process's. */
+  openFilesLimit?: number;
 }
 
 /** `env` is added to this process's environment, over HOST=127.0.0.1 and PORT=0. */
 export async function startLocalServer(env: Record<string, string> = {}, options: LocalServerOptions = {}): Promise<LocalServer> {
   const entry = await buildServerIfStale();
-  const child = spawn(process.execPath, [...(options.nodeFlags ?? []), entry], {
+  const command = [process.execPath, ...(options.nodeFlags ?? []), entry];
+  // bash's exec keeps the process id: the child is the server itself.
+  const [file, ...args] = options.openFilesLimit === undefined ? command : ['bash', '-c', `ulimit -n ${options.openFilesLimit} && exec "$@"`, 'bash', ...command];
+  const child = spawn(file, args, {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

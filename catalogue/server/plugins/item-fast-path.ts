@@ -18,6 +18,7 @@ import fp from 'fastify-plugin';
 import { negotiateLanguage } from '../../api/negotiation.ts';
 import { chooseItemAnswer, singleItem, type ItemAnswers } from '../item-answers.ts';
 import { CATALOGUE_PLUGIN } from './catalogue.ts';
+import { answerBeforeRouting } from '../connections.ts';
 
 export interface ItemFastPathOptions {
   answers: ItemAnswers;
@@ -27,12 +28,12 @@ export interface ItemFastPathOptions {
   hasLogger: boolean;
 }
 
-type RequestListener = (request: IncomingMessage, response: ServerResponse) => void;
 type LevelAware = { isLevelEnabled(level: string): boolean };
 
 /**
  * Puts the fast path in front of the app's router, on the app's own server: the one `listen()`
- * uses. `inject()` does not go through it. The server stays Fastify's own rather than one made by
+ * uses, where the connection handling (connections.ts) hands it each request before routing.
+ * `inject()` does not go through it. The server stays Fastify's own rather than one made by
  * a `serverFactory`: with a factory Fastify binds only one address for "localhost", not each.
  * The further servers Fastify makes for the other addresses of "localhost" route everything.
  */
@@ -83,14 +84,7 @@ export function installItemFastPath(app: FastifyInstance, options: ItemFastPathO
     return true;
   }
 
-  const server = app.server;
-  const listeners = server.listeners('request') as RequestListener[];
-  if (listeners.length !== 1) throw new Error(`The item fast path expects one request listener (Fastify's), found ${listeners.length}`);
-  const [routeWithFastify] = listeners;
-  server.removeListener('request', routeWithFastify);
-  server.on('request', function itemFastPath(this: unknown, request: IncomingMessage, response: ServerResponse) {
-    if (!answerItemRequest(request, response)) routeWithFastify.call(this, request, response);
-  });
+  answerBeforeRouting(app.server, answerItemRequest);
 }
 
 /** The fast path as a plugin over the app's prepared item answers; register it before any other preClose hook. */
