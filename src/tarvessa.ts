@@ -241,7 +241,6 @@ export class Tarvessa extends LitElement {
   @property({ type: Array, reflect: true }) inventory: InventoryEntry[] | undefined = undefined;
 
   private readonly _texts = new LocalizeController(this);
-  private readonly _router = new RouterController(this, (route) => this._routePageChanged(route));
   // Created with the shell, so its start read is done before the shell's attach step.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
   private _restored = false;
@@ -256,6 +255,8 @@ export class Tarvessa extends LitElement {
 
   constructor() {
     super();
+    // Registers itself with the shell and follows the address for the shell's lifetime.
+    new RouterController(this, (route) => this._routePageChanged(route));
     // Every holder's outcome, the pages' included: the event leaves their shadow roots.
     this.addEventListener('botw-data-written', (event) => (this._unsaved = !event.detail.stored));
   }

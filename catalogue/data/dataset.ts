@@ -1,7 +1,6 @@
 // The catalogue dataset: the pouch materials, the places where they are found, and the effect
 // types of the cooking engine, checked once (the committed files come in through embedded.ts)
 // so that a broken data file stops the service at start instead of answering half a catalogue.
-import { readFileSync } from 'node:fs';
 import { embeddedSource } from './embedded.ts';
 import { LANGUAGES, type Language } from './languages.ts';
 import type { EffectData, MaterialData } from './schema.ts';
@@ -163,28 +162,14 @@ export function createDataset(source: DatasetSource): Dataset {
   });
 }
 
-function readJson(directory: URL, file: string): unknown {
-  const url = new URL(file, directory);
-  try {
-    return JSON.parse(readFileSync(url, 'utf8'));
-  } catch (error) {
-    throw new DatasetError(`${file}: ${(error as Error).message}`);
-  }
-}
-
 let embedded: Dataset | undefined;
 
 /**
- * Reads and checks materials.json, places.json and effects.json of a data folder; without a
- * folder, the embedded dataset (embedded.ts), checked once per process (it is immutable).
+ * The embedded dataset (embedded.ts), checked once per process (it is immutable). It reads no
+ * file, so the offline worker, which bundles the presenters, bundles no file access.
  */
-export function loadDataset(directory?: URL): Dataset {
-  if (directory === undefined) return (embedded ??= createDataset(embeddedSource));
-  return createDataset({
-    materials: readJson(directory, 'materials.json'),
-    places: readJson(directory, 'places.json'),
-    effects: readJson(directory, 'effects.json'),
-  });
+export function loadDataset(): Dataset {
+  return (embedded ??= createDataset(embeddedSource));
 }
 
 /** The material's name in a language. */

@@ -210,6 +210,7 @@ function isErrorBody(text: string, status: number): boolean {
 function send(base: URL, fuzz: FuzzRequest): Promise<Outcome> {
   return new Promise((resolve) => {
     let settled = false;
+    // eslint-disable-next-line prefer-const -- done() may run, and read it, before it is set
     let timer: NodeJS.Timeout | undefined;
     const done = (outcome: Outcome) => {
       if (settled) return;

@@ -69,7 +69,7 @@ export function assetList(buildDir: string): AssetList {
     .filter((name) => PICTURE.has(extname(name).toLowerCase()))
     .map((name) => `images/${name}`)
     .sort();
-  const unaddressable = pictures.filter((url) => !/^[A-Za-z0-9._~\/-]+$/.test(url));
+  const unaddressable = pictures.filter((url) => !/^[A-Za-z0-9._~/-]+$/.test(url));
   if (unaddressable.length > 0) throw new Error(`offline assets: picture names that need escaping: ${unaddressable.join(', ')}`);
   const fonts = filesUnder(join(buildDir, 'assets'))
     .filter((name) => FONT.test(name))

@@ -1,5 +1,5 @@
-// `npm test`: type check, unit tests (Vitest) and browser tests (Playwright in Chromium
-// against the real server). Installs the dependencies when they are missing. Ends with
+// `npm test`: type check, lint (ESLint), unit tests (Vitest) and browser tests (Playwright in
+// Chromium against the real server). Installs the dependencies when they are missing. Ends with
 // the line "N passed, N failed" and a non-zero exit on any failure.
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -18,8 +18,15 @@ let passed = 0;
 let failed = 0;
 
 console.log('\n== type check');
-// A type error counts as one failure; a clean check adds nothing to the counts.
-if (run('npx', ['tsc', '-p', '.']) !== 0) failed += 1;
+// A type error counts as one failure; a clean check adds nothing to the counts. Every file with
+// both sides' types, then the app without Node's and the Node code without the DOM's.
+const typeChecks = ['tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json'].map((config) => run('npx', ['tsc', '-p', config]));
+if (typeChecks.some((status) => status !== 0)) failed += 1;
+
+console.log('\n== lint');
+// ESLint only, counted as the type check is: `prettier --check` (the other half of `npm run lint`)
+// joins once the code has been through `npm run format`.
+if (run('npx', ['eslint', '.']) !== 0) failed += 1;
 
 console.log('\n== unit tests');
 const unitJson = join(reports, 'unit.json');

@@ -1,7 +1,7 @@
 // The ingredient strip of a recipe card: one picture per unit, each a link to its material's
 // item page, the units the sent inventory does not cover dimmed; under it, what is missing
 // and where to find it (`btw-missing-line`).
-import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { LitElement, css, html, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { expandIngredients, type IngredientUnit } from '../lib/ingredient-units.ts';

@@ -16,7 +16,7 @@ import { searchRecipes } from '../lib/catalogue-client.ts';
 import { isMissingItem, lookUpItem, withoutFailedDishes } from '../lib/item-lookup.ts';
 import { LocalizeController } from '../lib/localize.ts';
 import { itemSearchParams, searchToObject, type ItemSearchParams } from '../lib/info-query.ts';
-import { listOf, type Item, type Recipe, type RecipeSearchResult } from '../lib/records.ts';
+import { listOf, type Item, type Recipe } from '../lib/records.ts';
 import '../app-elements/btw-infobar.ts';
 import '../app-elements/btw-effects.ts';
 import '../app-elements/btw-recipes.ts';

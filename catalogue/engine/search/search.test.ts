@@ -76,7 +76,8 @@ function bruteAvailable(book: Cookbook, keys: KeyTable, key: SortKey, held: Int3
     if (excluded(book, r.dish)) return;
     const v = variantOf(book, r);
     const k = keyOfResult(keys, key, r, units.length);
-    if (!(best.get(v)?.key! >= k)) best.set(v, { key: k, missing: 0 });
+    const kept = best.get(v);
+    if (!kept || !(kept.key >= k)) best.set(v, { key: k, missing: 0 });
   });
   return best;
 }
