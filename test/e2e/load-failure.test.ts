@@ -117,7 +117,11 @@ for (const { name, failure, times } of [
   { name: 'failing with 500 three times', failure: '500', times: 3 },
 ] as const) {
   test(`the texts request ${name} on a first visit is made again until every label shows`, async ({ page }) => {
-    await page.clock.install();
+    // Time stands still but for the test's own steps: on a slow machine the first wait would
+    // otherwise be over before the empty labels are looked at.
+    const start = new Date('2027-01-01T10:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1));
     let sent = 0;
     await page.route(
       (url) => url.pathname === '/src/locales.json',
