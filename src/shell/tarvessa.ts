@@ -383,7 +383,7 @@ export class Tarvessa extends LitElement {
 
   /** Loads the page's module; when there is none, the recipes page shows instead. */
   private _pageChanged(page: string): void {
-    const module = pageModules[`./page-${page}/page-${page}.ts`];
+    const module = pageModules[`../pages/page-${page}.ts`];
     (module ? Promise.resolve(module) : Promise.reject(new Error(`no page module for ${page}`))).catch(() => this._showPage404());
   }
 
