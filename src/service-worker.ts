@@ -23,12 +23,12 @@ import {
 } from 'workbox-precaching';
 import { Route, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
-import { connectivityMessage } from './lib/connectivity.ts';
-import { createOnDevice } from './lib/offline-on-device.ts';
-import { itemFromKeptList, itemListRequests } from './lib/offline-items.ts';
-import { tablesStore } from './lib/offline-tables-store.ts';
-import { keptTablesSearch, tablesQuestionListener, type TablesBuild } from './lib/offline-whole-search.ts';
-import { catalogueAnswerKey, isCatalogueItemAddress, isRecipeSearchAddress } from './lib/offline-keys.ts';
+import { connectivityMessage } from './offline/connectivity.ts';
+import { createOnDevice } from './offline/on-device.ts';
+import { itemFromKeptList, itemListRequests } from './offline/items.ts';
+import { tablesStore } from './offline/tables-store.ts';
+import { keptTablesSearch, tablesQuestionListener, type TablesBuild } from './offline/whole-search.ts';
+import { catalogueAnswerKey, isCatalogueItemAddress, isRecipeSearchAddress } from './offline/keys.ts';
 import {
   CATALOGUE_TIMEOUT_SECONDS,
   IGNORED_QUERY_PARAMETERS,
@@ -45,8 +45,8 @@ import {
   recheckKeptCopies,
   runtimeCacheName,
   warnOnMissingEntry,
-} from './lib/offline-rules.ts';
-import { answerRecipeSearch } from './lib/offline-search.ts';
+} from './offline/rules.ts';
+import { answerRecipeSearch } from './offline/search.ts';
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -165,7 +165,7 @@ async function warm(controller: PrecacheController, event: ExtendableEvent): Pro
 self.addEventListener('install', (event) => event.waitUntil(Promise.all([texts, pictures].map((controller) => warm(controller, event)))));
 
 // Every window hears whether the worker's last catalogue request was answered by the network:
-// the header's offline mark follows it (src/lib/connectivity.ts).
+// the header's offline mark follows it (src/offline/connectivity.ts).
 async function announceConnectivity(fromNetwork: boolean): Promise<void> {
   for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage(connectivityMessage(fromNetwork));
 }
@@ -181,7 +181,7 @@ const connectivityPlugin = {
 // the network fails or is slower than the timeout. A page's requests only: an address of the
 // service opened in the window is left to the network.
 // An item never asked for online is answered from the list kept in its language
-// (src/lib/offline-items.ts), which install keeps in every language.
+// (src/offline/items.ts), which install keeps in every language.
 const catalogueBase = new URL(self.__TARVESSA_CATALOGUE_BASE, self.location.href);
 const catalogueCacheName = cacheName(RUNTIME_CACHES.catalogue);
 const catalogueAnswers = new NetworkFirst({
@@ -207,12 +207,12 @@ self.addEventListener('install', (event) =>
 );
 
 // The recipe search's tables, built by a window's worker and kept in IndexedDB
-// (src/lib/offline-whole-search.ts): the device then answers every search as the service does.
+// (src/offline/whole-search.ts): the device then answers every search as the service does.
 const keptTables = keptTablesSearch(self.__TARVESSA_TABLES, tablesStore());
 self.addEventListener('message', tablesQuestionListener(keptTables));
 const searchOnDevice = createOnDevice(() => keptTables.search());
 
-// Recipe searches are POSTs: answered by a handler of their own (src/lib/offline-search.ts),
+// Recipe searches are POSTs: answered by a handler of their own (src/offline/search.ts),
 // which keeps 200 answers under a GET key and drops the least recently used past the limit.
 const searchCacheName = cacheName(RUNTIME_CACHES.searches);
 const searchExpiration = new CacheExpiration(searchCacheName, { maxEntries: KEPT_SEARCH_ANSWERS });

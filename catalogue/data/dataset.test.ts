@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPrintableEffects } from '../../src/lib/effect-badges.ts';
+import { getPrintableEffects } from '../../src/effect-badges/effect-badges.ts';
 import { createDataset, DatasetError, LANGUAGES, loadDataset, placeNames } from './dataset.ts';
 import { itemEffects } from '../api/presenters/item-records.ts';
 import { fixtureMaterials, fixtureSource } from './test-fixture.ts';

@@ -2,9 +2,9 @@
 // offline worker and the builder bundle them: the device's searches and the building of their
 // tables, with the timing of both on the thread that runs them.
 import { buildDeviceTables } from '../../catalogue/device/whole-search.ts';
-import { createOnDevice } from '../../src/lib/offline-on-device.ts';
-import { keptTablesSearch } from '../../src/lib/offline-whole-search.ts';
-import type { KeptTables } from '../../src/lib/offline-tables-store.ts';
+import { createOnDevice } from '../../src/offline/on-device.ts';
+import { keptTablesSearch } from '../../src/offline/whole-search.ts';
+import type { KeptTables } from '../../src/offline/tables-store.ts';
 
 export { createOnDevice };
 

@@ -1,4 +1,4 @@
-// The builder of the recipe search's tables (src/lib/offline-tables-builder.ts), a dedicated
+// The builder of the recipe search's tables (src/offline/tables-builder.ts), a dedicated
 // worker's script of its own: the engine and the device's dataset, bundled like the offline
 // worker. It is written to assets/ under a name with its content's digest, before the precache
 // list is made, so that the precache lists it; the digest is also the id the tables are kept
@@ -31,7 +31,7 @@ export async function buildTablesBuilder(root: string, buildDir: string): Promis
         emptyOutDir: false,
         copyPublicDir: false,
         target: 'es2022',
-        lib: { entry: join(root, 'src/lib/offline-tables-builder.ts'), formats: ['iife'], name: 'tarvessaTablesBuilder', fileName: () => 'builder.js' },
+        lib: { entry: join(root, 'src/offline/tables-builder.ts'), formats: ['iife'], name: 'tarvessaTablesBuilder', fileName: () => 'builder.js' },
       },
     });
     const content = readFileSync(join(outDir, 'builder.js'));

@@ -18,15 +18,15 @@
 // above them asks again.
 import { css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { generalStyles, spinnerBlock } from '../general-style.ts';
-import { LocalizeController } from '../lib/localize.ts';
-import type { InventoryEntry } from '../lib/records.ts';
-import { ItemsRequestController } from '../controllers/items-request-controller.ts';
+import { generalStyles, spinnerBlock } from '../shell/general-style.ts';
+import { LocalizeController } from '../texts/localize.ts';
+import type { InventoryEntry } from '../catalogue-client/records.ts';
+import { ItemsRequestController } from '../catalogue-client/items-request-controller.ts';
 import { PageElement } from './page-element.ts';
-import type { BtwItems } from '../app-elements/btw-items.ts';
-import '../app-elements/btw-items.ts';
-import '../app-elements/btw-load-failure.ts';
-import '../app-elements/btw-item-search.ts';
+import type { BtwItems } from '../item-grid/btw-items.ts';
+import '../item-grid/btw-items.ts';
+import '../catalogue-client/btw-load-failure.ts';
+import '../item-grid/btw-item-search.ts';
 
 /** How a page sets up its grid; what is left out keeps the grid's default. */
 export interface CountingGridSettings {

@@ -10,15 +10,15 @@
 //
 // Requests to the catalogue service: a `Task` (@lit/task) per request, its `args` the values
 // the request is made of (`[this.params, this.language]`), its task one of the functions of
-// src/lib/catalogue-client.ts with the Task's signal. The Task runs again when one of them is
+// src/catalogue-client/catalogue-client.ts with the Task's signal. The Task runs again when one of them is
 // replaced (a new object counts, even an equal one), once per update, so all changes made while
 // handling one event give one request, and only the latest run's answer is kept. Those
 // functions reject when there is no answer, so `task.value` is then undefined and the page
 // decides what a failure leaves on screen (onComplete/onError for anything beyond that); where
 // its content would be it shows `btw-load-failure` with `taskFailure(task)`
-// (src/controllers/task-failure.ts), whose `retry` event runs the Task again. Read
+// (src/catalogue-client/task-failure.ts), whose `retry` event runs the Task again. Read
 // the query or build a body in willUpdate; show the spinner while `isInFlight(task)`
-// (src/controllers/task-in-flight.ts). The item-grid pages get their items request from
+// (src/catalogue-client/task-in-flight.ts). The item-grid pages get their items request from
 // ItemsRequestController; the two counting pages extend CountingGridPage.
 import { LitElement, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';

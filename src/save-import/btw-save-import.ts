@@ -4,8 +4,8 @@
 // sent anywhere; the element itself stores nothing: the page stores what it reports.
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { LocalizeController } from '../lib/localize.ts';
-import type { Item } from '../lib/records.ts';
+import { LocalizeController } from '../texts/localize.ts';
+import type { Item } from '../catalogue-client/records.ts';
 import { importedEntries, materialActors, type ImportedEntry, type ImportMode } from './import-changes.ts';
 import { filesToRead, orderSaves, saveLabel, type SaveLabel } from './save-choices.ts';
 import { readSave, refusalBySize, type SaveReading } from './save-reader.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyChanges, HolderRegistry, StoreHolder, type TextStore } from '../lib/storage.ts';
+import { applyChanges, HolderRegistry, StoreHolder, type TextStore } from '../store/storage.ts';
 import { importChanges, importedEntries, materialActors } from './import-changes.ts';
 
 // A catalogue of four materials, in catalogue order.

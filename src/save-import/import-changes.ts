@@ -2,8 +2,8 @@
 // their `actor`, the name the game's files use) and the store's changes for "replace" and
 // "add", given to the store together so that it writes them as one edit.
 import { MAX_COUNT } from './save-reader.ts';
-import type { Item } from '../lib/records.ts';
-import type { StoreChange } from '../lib/storage.ts';
+import type { Item } from '../catalogue-client/records.ts';
+import type { StoreChange } from '../store/storage.ts';
 
 export type ImportMode = 'replace' | 'add';
 

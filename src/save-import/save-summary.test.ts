@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { localizeText } from '../lib/localize.ts';
+import { localizeText } from '../texts/localize.ts';
 import { readSave, type SaveReading } from './save-reader.ts';
 import { countText, leftOutText, problemOf, problemText, summaryText, type ImportProblem, type ReadSave } from './save-summary.ts';
 import { buildSave, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder, type SaveShape } from './fixtures/saves.ts';

@@ -3,10 +3,10 @@
 // scrolls up, and casts a shadow while content lies scrolled beneath it.
 //
 // Written here rather than taken from a library: a sticky header moved by one transform is all
-// it takes, and the slide rule (src/lib/header-scroll.ts) stays testable without a browser.
+// it takes, and the slide rule (src/shell/header-scroll.ts) stays testable without a browser.
 import { LitElement, css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { headerOffset } from '../lib/header-scroll.ts';
+import { headerOffset } from './header-scroll.ts';
 
 @customElement('tarvessa-header-layout')
 export class TarvessaHeaderLayout extends LitElement {

@@ -3,7 +3,7 @@
 // worker's answer to a search it cannot make shows the offline line instead. The texts'
 // request is made again by itself until the labels show.
 import type { Page, Route } from '@playwright/test';
-import { OFFLINE_FAILURE_HEADER, offlineFailureBody } from '../../src/lib/offline-failure.ts';
+import { OFFLINE_FAILURE_HEADER, offlineFailureBody } from '../../src/offline/failure.ts';
 import { test, expect } from './fixtures.ts';
 
 // Without the offline worker, so that page.route sees every request (the worker's own shape is

@@ -1,7 +1,7 @@
 // The start-up steps and the offline worker's rules, without a browser.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { ANALYTICS_LIBRARY, queuePageView } from '../../src/lib/analytics.ts';
+import { ANALYTICS_LIBRARY, queuePageView } from '../../src/boot/page-view.ts';
 import {
   COMPONENTS_READY_EVENT,
   NETWORK_START_MARK,
@@ -9,7 +9,7 @@ import {
   componentsReady,
   missingComponentFeatures,
   registerWorkerAfterLoad,
-} from '../../src/lib/boot.ts';
+} from '../../src/boot/boot-steps.ts';
 import {
   contentIntegrity,
   integrityOf,
@@ -18,7 +18,7 @@ import {
   networkAnswerOnMismatch,
   recheckKeptCopies,
   warnOnMissingEntry,
-} from '../../src/lib/offline-rules.ts';
+} from '../../src/offline/rules.ts';
 import { integrity } from '../../scripts/build/offline-steps.ts';
 
 function fakeHead() {

@@ -1,5 +1,0 @@
-// The start page's analytics commands: one page view per load, only with a configured property.
-import { settings } from './settings.ts';
-import { queuePageView } from './lib/analytics.ts';
-
-queuePageView(window, settings.analyticsId);

@@ -1,0 +1,136 @@
+// The recipe card list: one card per recipe with price, picture, name, description, effect
+// badges, ingredient strip and crafting picture, and on request a button that takes the
+// recipe's ingredients out of the stored inventory.
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { recipeCardStyles } from './recipe-card-style.ts';
+import { ITEM_PICTURES } from '../effect-badges/effect-badges.ts';
+import { listOf, type Recipe, type RecipeIngredient } from '../catalogue-client/records.ts';
+import { isSwitchedOn, textSwitch } from '../item-grid/text-switch.ts';
+import { LocalizeController } from '../texts/localize.ts';
+import { maxHeartsOf, maxStaminaOf } from '../store/storage.ts';
+import { restoresAllHearts, restoresAllStamina } from './restores-all.ts';
+import type { BtwStorage } from '../store/btw-storage.ts';
+import '../store/btw-storage.ts';
+import '../effect-badges/btw-effects.ts';
+import './btw-ingredients.ts';
+import './btw-recipe-chances.ts';
+
+/** Where the remove button sends the application, as a full load. */
+export const INVENTORY_ADDRESS = '/inventory';
+
+/**
+ * Inputs: `recipeList` (list of Recipe), `showButton` (a boolean, or as an attribute the text
+ * "true"; shows the remove button on every card), `buttonText` (the button's label, already
+ * localized), `language` (of the cards' own texts: the random steps of cooking, what a pot is
+ * missing under its strip).
+ *
+ * A tap on a card's remove button subtracts that recipe's ingredients from the stored
+ * inventory through this list's own store holder and loads the app again at /inventory.
+ * A card whose dish fills the player's hearts or stamina wheels, as the stored document keeps
+ * them, says so.
+ */
+@customElement('btw-recipes')
+export class BtwRecipes extends LitElement {
+  static styles = [
+    css`
+      :host {
+        display: block;
+      }
+
+      .fills {
+        margin: 4px 0;
+        font-size: 14px;
+        font-weight: 600;
+        color: var(--app-primary-dark-color, #303f9f);
+      }
+    `,
+    recipeCardStyles,
+  ];
+
+  /** The recipes to show, in order. */
+  @property({ attribute: false }) recipeList: Recipe[] | undefined = undefined;
+
+  /** Shows the remove button on every card; as an attribute only the text "true" is on. Default false. */
+  @property({ converter: textSwitch }) showButton = false;
+
+  /** The remove button's label, already localized. Default empty. */
+  @property({ type: String }) buttonText = '';
+
+  /** The language of the cards' own texts (the random steps of cooking, what is missing, the pictures' names). Default 'es'. */
+  @property({ type: String }) language = 'es';
+
+  /** Whether the cards carry the remove button (`showButton` is on). */
+  @state() private _showRemoveButton = false;
+
+  /** The player's maximum hearts and stamina wheels, from the stored document; undefined until set. */
+  @state() private _maxHearts: number | undefined = undefined;
+  @state() private _maxStamina: number | undefined = undefined;
+
+  @query('#storageData') private _storage!: BtwStorage;
+
+  private readonly _texts = new LocalizeController(this);
+
+  // Set once a removal has been stored: the app is loading anew, and a second tap before it
+  // has gone would subtract the recipe twice.
+  private _leaving = false;
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('showButton')) this._showRemoveButton = isSwitchedOn(this.showButton);
+  }
+
+  protected firstUpdated(): void {
+    this._readLimits();
+  }
+
+  protected render() {
+    return html`<btw-storage id="storageData" @botw-data-changed=${this._readLimits}></btw-storage>
+      <div class="cards">${listOf<Recipe>(this.recipeList).map((recipe) => this._card(recipe))}</div>`;
+  }
+
+  private _card(recipe: Recipe) {
+    if (typeof recipe !== 'object' || recipe === null) return nothing;
+    return html`<article class="card">
+      <div class="price"><img src="${ITEM_PICTURES}rupee.png" alt="" /><span>${recipe.price}</span></div>
+      <div class="picture">
+        <img src=${ITEM_PICTURES + (recipe.image ?? '')} alt=${recipe.name ?? ''} />
+        ${this._showRemoveButton
+          ? html`<button class="remove" type="button" @click=${() => this.deleteItemsFromInventory(recipe.ingredients)}>${this.buttonText}</button>`
+          : nothing}
+      </div>
+      <div class="text">
+        <h3 class="name">${recipe.name}</h3>
+        <p class="description">${recipe.description}</p>
+        ${restoresAllHearts(recipe, this._maxHearts) ? html`<p class="fills">${this._texts.localize('recipe.allHearts')}</p>` : nothing}
+        ${restoresAllStamina(recipe, this._maxStamina) ? html`<p class="fills">${this._texts.localize('recipe.allStamina')}</p>` : nothing}
+        <btw-effects .effects=${recipe.effects}></btw-effects>
+        <btw-recipe-chances .recipe=${recipe} .language=${this.language}></btw-recipe-chances>
+      </div>
+      <div class="divider"></div>
+      <btw-ingredients class="ingredients" .ingredients=${recipe.ingredients} .language=${this.language}></btw-ingredients>
+      ${recipe.craftingIcon ? html`<img class="crafting" src=${ITEM_PICTURES + recipe.craftingIcon} alt="" />` : nothing}
+    </article>`;
+  }
+
+  private _readLimits(): void {
+    const data = this._storage?.botwData;
+    this._maxHearts = maxHeartsOf(data);
+    this._maxStamina = maxStaminaOf(data);
+  }
+
+  /** Takes a cooked recipe's ingredients out of the stored inventory, then reloads at /inventory. */
+  deleteItemsFromInventory(ingredients: RecipeIngredient[] | undefined): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    // Taken from the inventory as stored now, which another window may have changed since this
+    // list's holder read it; stored, and handed to every other holder, before this returns.
+    this._storage.changeStorage({ kind: 'subtract', ingredients });
+    window.location.assign(INVENTORY_ADDRESS);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'btw-recipes': BtwRecipes;
+  }
+}
