@@ -172,11 +172,6 @@ export function loadDataset(): Dataset {
   return (embedded ??= createDataset(embeddedSource));
 }
 
-/** The material's name in a language. */
-export function localizedName(material: Material, language: Language): string {
-  return material.name[language];
-}
-
 /** The names of the places where the material is found, in order. */
 export function placeNames(dataset: Dataset, material: Material, language: Language): string[] {
   return material.places.map((key) => dataset.places.get(key)![language]);

@@ -97,9 +97,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
-      // Answers that are not compressed ahead of time (the recipe searches) get compressed on
-      // the way out. Brotli at quality 2 costs two thirds of the default 4 for a search answer
-      // (about 0.4 ms against 0.6) and sends about 15 % more bytes (5.6 KiB against 4.9).
+      // Answers that bring no bytes of their own get compressed on the way out: the plans, the
+      // errors, the health check. The item answers are compressed at start, and the recipe
+      // searches and the recipe book compress their own, once, for their answer caches. Brotli
+      // at quality 2 costs about two thirds of the default 4 for an answer of a few KiB.
       await api.register(fastifyCompress, {
         brotliOptions: { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 2 } },
       });
