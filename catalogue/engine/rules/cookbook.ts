@@ -65,22 +65,7 @@ export interface Cookbook extends MatchTables {
   readonly recipeHb: Int32Array;
   readonly dubiousRow: number;
 
-  // Multi-ingredient rows in table order: groups as rank tables, rank[group * materialCount + m]
-  // is the position of the first alternative that material m satisfies (NO_RANK: none).
-  readonly multiRows: Int32Array;
-  readonly multiGroupStart: Int32Array;
-  readonly multiGroupCount: Int32Array;
-  readonly groupRank: Uint8Array;
-  /** Words of a bit set over multi rows. */
-  readonly words: number;
-  /** Bit set of multi rows whose k-th group material m can claim: [(m * MAX_GROUPS + k) * words + w]. */
-  readonly canClaim: Int32Array;
-  /** Bit set of multi rows with at most k groups: [k * words + w], k = 0..MAX_GROUPS. */
-  readonly atMostGroups: Int32Array;
-  /** The single row a lone material makes (-1: none). */
-  readonly singleRow: Int32Array;
-  /** The row a pot of one distinct material makes, single rows first (-1: none). */
-  readonly soloRow: Int32Array;
+  // The recipe rows the matcher reads (multi rows, single rows, their claims): see MatchTables.
 
   // Per dish.
   readonly dishKind: Uint8Array;
