@@ -28,7 +28,8 @@ import { createOnDevice } from './offline/on-device.ts';
 import { itemFromKeptList, itemListRequests } from './offline/items.ts';
 import { tablesStore } from './offline/tables-store.ts';
 import { keptTablesSearch, tablesQuestionListener, type TablesBuild } from './offline/whole-search.ts';
-import { catalogueAnswerKey, isCatalogueItemAddress, isRecipeSearchAddress } from './offline/keys.ts';
+import { catalogueAnswerKey, isCatalogueItemAddress, isPlanAddress, isRecipeSearchAddress } from './offline/keys.ts';
+import { answerPlan, createPlanOnDevice } from './offline/plan.ts';
 import {
   CATALOGUE_TIMEOUT_SECONDS,
   IGNORED_QUERY_PARAMETERS,
@@ -237,6 +238,22 @@ registerRoute(
         kept: keptSearches,
         onDevice: searchOnDevice,
         waitUntil: (work) => event.waitUntil(work),
+        connectivity: (fromNetwork) => event.waitUntil(announceConnectivity(fromNetwork)),
+      }),
+    'POST',
+  ),
+);
+
+// Cooking for a goal, a POST too: the network, then the service's goal search on the device
+// (src/offline/plan.ts), over the kept tables' template index or one of its own.
+const planOnDevice = createPlanOnDevice(() => keptTables.search());
+registerRoute(
+  new Route(
+    ({ url }) => isPlanAddress(url, catalogueBase),
+    ({ request, event }) =>
+      answerPlan(request, {
+        fetch: (plan) => fetch(plan),
+        onDevice: planOnDevice,
         connectivity: (fromNetwork) => event.waitUntil(announceConnectivity(fromNetwork)),
       }),
     'POST',

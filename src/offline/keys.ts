@@ -39,6 +39,11 @@ export function isRecipeSearchAddress(url: URL, catalogueBase: URL): boolean {
   return url.origin === catalogueBase.origin && url.pathname === `${catalogueBase.pathname.replace(/\/+$/, '')}/recipes`;
 }
 
+/** Whether `url` is the catalogue's cooking for a goal, `<base>/plan` with any query. */
+export function isPlanAddress(url: URL, catalogueBase: URL): boolean {
+  return url.origin === catalogueBase.origin && url.pathname === `${catalogueBase.pathname.replace(/\/+$/, '')}/plan`;
+}
+
 /** What decides a recipe search's answer, in one normal form. */
 export interface RecipeSearchQuery {
   /** `[itemId, units]` of every item held, each id once, in the order of the ids. */

@@ -18,6 +18,7 @@ import type { OnDeviceAnswer, createOnDevice as CreateOnDevice } from './on-devi
 import type { RecipeSearchQuery } from './keys.ts';
 import type { KeptTables, TablesStore } from './tables-store.ts';
 import type { keptTablesSearch as KeptTablesSearch } from './whole-search.ts';
+import type { PlanOnDevice, createPlanOnDevice as CreatePlanOnDevice } from './plan.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'tarvessa-device-'));
@@ -29,6 +30,9 @@ let keptTablesSearch: typeof KeptTablesSearch;
 let createOnDevice: typeof CreateOnDevice;
 let kept: KeptTables;
 let app: FastifyInstance;
+/** Cooking for a goal over the kept tables' template index, and before any are kept. */
+let planWhole: PlanOnDevice;
+let planOwnIndex: PlanOnDevice;
 
 /** Bundles `entry` on its own, as the worker builds do, and imports it. */
 async function bundle<T>(entry: string, name: string): Promise<T> {
@@ -63,6 +67,9 @@ beforeAll(async () => {
   const tablesSearch = keptTablesSearch({ script: '/builder.js', id: 'this-build' }, storeOf('this-build', kept).store);
   whole = createOnDevice(() => tablesSearch.search());
   potOnly = createOnDevice(async () => undefined);
+  // Two bundles: a worker with the tables kept lets go of the index it built itself.
+  planWhole = (await bundle<{ createPlanOnDevice: typeof CreatePlanOnDevice }>('src/offline/plan.ts', 'plan')).createPlanOnDevice(() => tablesSearch.search());
+  planOwnIndex = (await bundle<{ createPlanOnDevice: typeof CreatePlanOnDevice }>('src/offline/plan.ts', 'plan-own')).createPlanOnDevice(async () => undefined);
   app = await buildApp();
 }, 120_000);
 afterAll(async () => {
@@ -251,5 +258,112 @@ describe('a recipe search answered on the device before the tables are kept', ()
     { name: 'a sort key the service refuses', inventory: [[APPLE, 1]] as [number, number][], sort: 'tastiness' },
   ])('leaves $name to the network', async ({ inventory, sort }) => {
     expect(await potOnly({ inventory, sort, language: 'en' })).toBeNull();
+  });
+});
+
+type PlanRecords = { meets: unknown[]; closest: unknown[] };
+
+async function servicePlan(body: unknown, language: string, contentType = 'application/json') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/plan',
+    headers: { 'content-type': contentType, 'accept-language': language },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.statusCode, language: res.headers['content-language'], answer: res.json() as PlanRecords };
+}
+
+async function devicePlan(onDevice: PlanOnDevice, body: unknown, language: string, contentType = 'application/json') {
+  const res = await onDevice(contentType, typeof body === 'string' ? body : JSON.stringify(body), language);
+  if (!res) return null;
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return { status: res.status, language: res.headers.get('content-language'), answer: (await res.json()) as PlanRecords };
+}
+
+function expectSamePlan(device: Awaited<ReturnType<typeof devicePlan>>, service: Awaited<ReturnType<typeof servicePlan>>, what: string) {
+  expect(device, `${what}: an answer on the device`).not.toBeNull();
+  expect({ status: device!.status, language: device!.language }, what).toEqual({ status: service.status, language: service.language });
+  for (const list of ['meets', 'closest'] as const) {
+    expect(device!.answer[list], `${what}: ${list}`).toHaveLength(service.answer[list].length);
+    device!.answer[list].forEach((record, i) => expect(record, `${what}: ${list} #${i}`).toEqual(service.answer[list][i]));
+  }
+  expect(Object.keys(device!.answer).sort(), what).toEqual(Object.keys(service.answer).sort());
+}
+
+// Goals on every effect, met and out of reach, with the members each effect reads.
+const GOALS = [
+  { effect: 'AttackUp', level: 2, duration: 180 },
+  { effect: 'AttackUp', level: 3, duration: 1200, hearts: 12 },
+  { effect: 'DefenseUp' },
+  { effect: 'MovingSpeed', level: 3 },
+  { effect: 'ResistCold', level: 2, duration: 300, hearts: 8 },
+  { effect: 'ResistHot', level: 1, hearts: 20 },
+  { effect: 'ResistElectric', level: 3, duration: 120 },
+  { effect: 'Fireproof', level: 2 },
+  { effect: 'Quietness', level: 1, duration: 1800 },
+  { effect: 'LifeRecover', hearts: 40 },
+  { effect: 'LifeRecover' },
+  { effect: 'LifeMaxUp', hearts: 8 },
+  { effect: 'GutsRecover', stamina: 5 },
+  { effect: 'ExGutsMaxUp', stamina: 3, hearts: 4 },
+];
+const PLAN_INVENTORIES = [...INVENTORIES, POTS[2], POTS[5]];
+
+describe('cooking for a goal on the device', () => {
+  it.each(PLAN_INVENTORIES)('gives the service plan for $name, for every goal and language, with the tables kept and before', async ({ inventory }) => {
+    for (const [g, goal] of GOALS.entries()) {
+      const body = { inventory: inventory.map(([itemId, count]) => ({ itemId, count })), goal };
+      // Each goal in two languages, every language over the goals.
+      for (const language of [LANGUAGES[g % LANGUAGES.length], LANGUAGES[(g + 1) % LANGUAGES.length]]) {
+        const service = await servicePlan(body, language);
+        expect(service.status, JSON.stringify(goal)).toBe(200);
+        const what = `${JSON.stringify(goal)} ${language}`;
+        expectSamePlan(await devicePlan(planWhole, body, language), service, `kept tables, ${what}`);
+        expectSamePlan(await devicePlan(planOwnIndex, body, language), service, `own index, ${what}`);
+      }
+    }
+  });
+
+  it('gives the service plan for seeded random inventories and goals', async () => {
+    const { int, pick } = seededRandom(30);
+    for (let trial = 0; trial < 24; trial++) {
+      const inventory = Array.from({ length: pick([1, 3, 8, 30]) }, () => ({ itemId: int(1, 165), count: pick([1, 2, 5, int(1, 999)]) }));
+      const effect = pick(['AttackUp', 'DefenseUp', 'MovingSpeed', 'ResistCold', 'ResistHot', 'ResistElectric', 'Fireproof', 'Quietness']);
+      const goal = { effect, level: int(1, 3), duration: pick([0, 60, 300, int(0, 1800)]), ...(trial % 3 === 0 ? { hearts: int(0, 24) } : {}) };
+      const body = { inventory, goal };
+      const language = LANGUAGES[trial % LANGUAGES.length];
+      expectSamePlan(await devicePlan(planWhole, body, language), await servicePlan(body, language), JSON.stringify(body));
+    }
+  });
+
+  // What the service refuses, and what its validator would convert before it reads it: the
+  // device cannot be sure of either, so it leaves them to the offline failure.
+  const apple = [{ itemId: APPLE, count: 2 }];
+  it.each([
+    { name: 'an unknown effect', body: { goal: { effect: 'Tastiness' } }, status: 400 },
+    { name: 'level 4', body: { goal: { effect: 'AttackUp', level: 4 } }, status: 400 },
+    { name: 'level 0', body: { goal: { effect: 'AttackUp', level: 0 } }, status: 400 },
+    { name: 'a fractional level', body: { goal: { effect: 'AttackUp', level: 1.5 } }, status: 400 },
+    { name: 'a negative duration', body: { goal: { effect: 'AttackUp', duration: -1 } }, status: 400 },
+    { name: 'a fractional duration', body: { goal: { effect: 'AttackUp', duration: 2.5 } }, status: 400 },
+    { name: 'hearts below 0', body: { goal: { effect: 'LifeRecover', hearts: -4 } }, status: 400 },
+    { name: 'a level for an effect without one', body: { goal: { effect: 'LifeMaxUp', level: 2 } }, status: 400 },
+    { name: 'a duration for stamina', body: { goal: { effect: 'GutsRecover', duration: 60 } }, status: 400 },
+    { name: 'stamina for a timed effect', body: { goal: { effect: 'AttackUp', stamina: 2 } }, status: 400 },
+    { name: 'no goal', body: { inventory: apple }, status: 400 },
+    { name: 'a line without a count', body: { inventory: [{ itemId: APPLE }], goal: { effect: 'AttackUp' } }, status: 400 },
+    { name: 'a negative count', body: { inventory: [{ itemId: APPLE, count: -1 }], goal: { effect: 'AttackUp' } }, status: 400 },
+    { name: 'too many lines', body: { inventory: Array.from({ length: 1001 }, () => apple[0]), goal: { effect: 'AttackUp' } }, status: 400 },
+    { name: 'a body that is not JSON', body: '{"goal":', status: 400 },
+    { name: 'a prototype key', body: '{"__proto__":{"x":1},"goal":{"effect":"AttackUp"}}', status: 400 },
+    { name: 'a body that is not JSON text', body: { goal: { effect: 'AttackUp' } }, status: 415, contentType: 'text/plain' },
+    { name: 'a level as text', body: { inventory: apple, goal: { effect: 'AttackUp', level: '2' } } },
+    { name: 'a count as text', body: { inventory: [{ itemId: APPLE, count: '2' }], goal: { effect: 'AttackUp' } } },
+    { name: 'hearts of null', body: { inventory: apple, goal: { effect: 'LifeRecover', hearts: null } } },
+  ])('leaves $name to the network', async ({ body, status, contentType }) => {
+    const service = await servicePlan(body, 'en', contentType);
+    if (status !== undefined) expect(service.status).toBe(status);
+    expect(await devicePlan(planWhole, body, 'en', contentType)).toBeNull();
+    expect(await devicePlan(planOwnIndex, body, 'en', contentType)).toBeNull();
   });
 });

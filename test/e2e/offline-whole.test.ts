@@ -5,6 +5,7 @@
 // shows its material and its recipes, and the privacy page opens.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { waitForOfflineCopy, waitForSearchTables } from './offline-waits.ts';
 
 type Line = { itemId: number; count: number };
 interface Recipe {
@@ -19,46 +20,6 @@ interface Answer {
 interface Item {
   _id: number;
   name: string;
-}
-
-async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-  });
-}
-
-/** Waits until the search's tables are kept on the device (the builder runs at idle after the first visit). */
-async function waitForSearchTables(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const request = indexedDB.open('tarvessa-offline');
-              request.onerror = () => resolve(0);
-              request.onsuccess = () => {
-                const db = request.result;
-                if (!db.objectStoreNames.contains('search-tables')) {
-                  db.close();
-                  resolve(0);
-                  return;
-                }
-                const keys = db.transaction('search-tables').objectStore('search-tables').getAllKeys();
-                keys.onsuccess = () => {
-                  db.close();
-                  resolve(keys.result.length);
-                };
-                keys.onerror = () => resolve(0);
-              };
-            }),
-        ),
-      { timeout: 60_000 },
-    )
-    .toBe(1);
 }
 
 async function service<T>(path: string, language: string, body?: unknown): Promise<T> {
