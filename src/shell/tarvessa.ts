@@ -245,7 +245,7 @@ export class Tarvessa extends LitElement {
   @property({ type: Array, reflect: true }) inventory: InventoryEntry[] | undefined = undefined;
 
   private readonly _texts = new LocalizeController(this);
-  // Created with the shell, so its start read is done before the shell's attach step.
+  // The store's one writer. Created with the shell, so its start read is done before the shell's attach step.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
   private _restored = false;
   /** Where each address was scrolled to, and the address the region shows now. */
