@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { searchToObject, hasQuery } from './recipes-query.ts';
+import { searchToObject, hasQuery, recipesAddress, recipesBody } from './recipes-query.ts';
 
 describe('reading the recipes address', () => {
   it.each([
@@ -48,5 +48,51 @@ describe('reading the recipes address', () => {
     { search: '?homescreen=1', expected: true },
   ])('query $search offers removal: $expected', ({ search, expected }) => {
     expect(hasQuery(search)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'the recipes address', search: '?inventory=[{%22itemId%22:12,%22count%22:3}]', body: '{"inventory":[{"itemId":12,"count":3}]}' },
+    { name: 'the home-screen start with a tracking parameter', search: '?homescreen=1&utm_source=mail', body: '{}' },
+    { name: 'an inventory among other pieces', search: '?utm_source=x&inventory=[]&homescreen=1', body: '{"inventory":[]}' },
+    { name: 'no query', search: '', body: '{}' },
+    { name: 'an inventory that is no list still goes, for the service to refuse', search: '?inventory=5', body: '{"inventory":5}' },
+  ])('the search body of $name is $body', ({ search, body }) => {
+    expect(JSON.stringify(recipesBody(search))).toBe(body);
+  });
+});
+
+describe('building the recipes address', () => {
+  const entry = (itemId: number, count: unknown) => ({ itemId, count, image: `i${itemId}.png` });
+
+  it.each([
+    {
+      name: 'inventory page keeps entries at 0',
+      inventory: [entry(12, 3), entry(4, 0)],
+      onlyHeld: false,
+      expected: 'recipes?inventory=[{"itemId":12,"count":3},{"itemId":4,"count":0}]',
+    },
+    { name: 'the pot leaves them out', inventory: [entry(12, 3), entry(4, 0)], onlyHeld: true, expected: 'recipes?inventory=[{"itemId":12,"count":3}]' },
+    { name: 'an empty pot is an empty list', inventory: [], onlyHeld: true, expected: 'recipes?inventory=[]' },
+    { name: 'a stored text count goes out as a number', inventory: [entry(1, '2')], onlyHeld: false, expected: 'recipes?inventory=[{"itemId":1,"count":2}]' },
+    {
+      name: 'what is no list of records makes an empty list',
+      inventory: [null, 3, entry(1, 1)],
+      onlyHeld: false,
+      expected: 'recipes?inventory=[{"itemId":1,"count":1}]',
+    },
+    { name: 'no inventory at all', inventory: null, onlyHeld: false, expected: 'recipes?inventory=[]' },
+  ])('$name', ({ inventory, onlyHeld, expected }) => {
+    expect(recipesAddress(inventory, { onlyHeld })).toBe(expected);
+  });
+
+  it('reads back into the body it was built from', () => {
+    const address = new URL(recipesAddress([entry(12, 3), entry(4, 0)]), 'https://example.org/inventory');
+    expect(address.pathname).toBe('/recipes');
+    expect(recipesBody(address.search)).toEqual({
+      inventory: [
+        { itemId: 12, count: 3 },
+        { itemId: 4, count: 0 },
+      ],
+    });
   });
 });

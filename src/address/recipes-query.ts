@@ -1,7 +1,28 @@
-// Reading the recipes page's address query into the body of its recipe search.
-// Addresses come from outside (typed, shared, decorated with tracking parameters), so a
-// piece that cannot be read is left out and the rest of the query still counts.
+// The recipes address `recipes?inventory=[…]`: built here for an inventory (the inventory
+// page's button, the cooking page's pot) and read back here into the body of the recipes
+// page's search. It is also an entry address (typed, shared, reloaded, decorated with
+// tracking parameters), so a piece that cannot be read is left out and the rest still counts.
 import { queryPieces } from './query-pieces.ts';
+import { wholeNumber } from '../store/whole-number.ts';
+
+/**
+ * The recipes address for an inventory: "recipes?inventory=" and the JSON list of
+ * `itemId` and `count`, unescaped (the browser encodes it when the address is opened).
+ * The pot leaves out entries at 0 (`onlyHeld`); the inventory page keeps them.
+ */
+export function recipesAddress(inventory: unknown, options: { onlyHeld?: boolean } = {}): string {
+  const entries = Array.isArray(inventory)
+    ? inventory.filter((entry): entry is { itemId: unknown; count: unknown } => typeof entry === 'object' && entry !== null)
+    : [];
+  const lines = entries.map((entry) => ({ itemId: entry.itemId, count: wholeNumber(entry.count) })).filter((line) => !options.onlyHeld || line.count > 0);
+  return `recipes?inventory=${JSON.stringify(lines)}`;
+}
+
+/** The body of the recipe search for an address query: its `inventory` alone, `{}` when it has none. */
+export function recipesBody(search: string): { inventory?: unknown } {
+  const query = searchToObject(search);
+  return 'inventory' in query ? { inventory: query.inventory } : {};
+}
 
 /**
  * The query of `search` (with or without its leading "?") as names mapped to the JSON values

@@ -8,10 +8,8 @@ import {
   itemsOf,
   readId,
   clearCounts,
-  recipesAddress,
   removeUnit,
   setCount,
-  wholeNumber,
 } from './item-grid.ts';
 import type { InventoryEntry, Item } from '../catalogue-client/records.ts';
 
@@ -184,7 +182,6 @@ describe('item grid steps', () => {
     expect(() => formatItems(records, { itemId: 1 })).not.toThrow();
     expect(formatIngredients([null, 3, entry(1, 1)])).toEqual({ ingredients: [{ _id: 1, image: 'i1.png' }], nIngredients: 1 });
     expect(getCount('nonsense', 1)).toBe(0);
-    expect(recipesAddress(null)).toBe('recipes?inventory=[]');
   });
 
   it('expands a huge stored count only up to the cap, keeping the true sum', () => {
@@ -196,21 +193,6 @@ describe('item grid steps', () => {
   it('reads the last matching entry for a label', () => {
     expect(getCount([entry(1, 2), entry(2, 5), entry(1, 7)], 1)).toBe(7);
     expect(getCount([entry(2, 5)], 1)).toBe(0);
-  });
-
-  it.each([
-    { name: 'inventory page keeps entries at 0', inventory: [entry(12, 3), entry(4, 0)], onlyHeld: false, expected: 'recipes?inventory=[{"itemId":12,"count":3},{"itemId":4,"count":0}]' },
-    { name: 'the pot leaves them out', inventory: [entry(12, 3), entry(4, 0)], onlyHeld: true, expected: 'recipes?inventory=[{"itemId":12,"count":3}]' },
-    { name: 'an empty pot is an empty list', inventory: [], onlyHeld: true, expected: 'recipes?inventory=[]' },
-    { name: 'a stored text count goes out as a number', inventory: [entry(1, '2')], onlyHeld: false, expected: 'recipes?inventory=[{"itemId":1,"count":2}]' },
-  ])('recipes address: $name', ({ inventory, onlyHeld, expected }) => {
-    expect(recipesAddress(inventory, { onlyHeld })).toBe(expected);
-  });
-
-  it.each([
-    [3, 3], [2.7, 2], ['2.7', 2], ['12', 12], [' 5', 5], ['x3', 0], [-2, 0], [undefined, 0], [null, 0], [Infinity, 0], [{}, 0],
-  ])('reads %j as the whole number %j', (value, expected) => {
-    expect(wholeNumber(value)).toBe(expected);
   });
 
   it('sets a typed count in list order and takes an item at 0 out of the inventory', () => {

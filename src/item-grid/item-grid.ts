@@ -3,6 +3,7 @@
 // handed (its page's answer carries the counts too), so the merge and the add/remove
 // steps mutate those records on purpose; everything else builds new lists.
 import type { InventoryEntry, Item } from '../catalogue-client/records.ts';
+import { wholeNumber } from '../store/whole-number.ts';
 
 /** One unit of an inventory, as the remove bar shows it. */
 export interface IngredientUnit {
@@ -24,16 +25,6 @@ export interface Ingredients {
  * keeps the true sum.
  */
 export const MAX_UNITS = 1000;
-
-/**
- * The whole number that a count's text begins with: 3 stays 3, 2.7 and "2.7" become 2.
- * Anything that begins with no whole number (missing, "x", negative) reads as 0.
- */
-export function wholeNumber(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return 0;
-  const read = Number.parseInt(String(value), 10);
-  return Number.isFinite(read) && read > 0 ? read : 0;
-}
 
 /** The id a control carries as text, read back as a whole number (0 when none). */
 export function readId(text: string | null | undefined): number {
@@ -149,18 +140,6 @@ export function getCount(inventory: unknown, id: number): number {
     if (entries[index].itemId === id) return wholeNumber(entries[index].count);
   }
   return 0;
-}
-
-/**
- * The recipes address for an inventory: "recipes?inventory=" and the JSON list of
- * `itemId` and `count`, unescaped (the browser encodes it when the address is opened).
- * The pot leaves out entries at 0 (`onlyHeld`); the inventory page keeps them.
- */
-export function recipesAddress(inventory: unknown, options: { onlyHeld?: boolean } = {}): string {
-  const lines = entriesOf(inventory)
-    .map((entry) => ({ itemId: entry.itemId, count: wholeNumber(entry.count) }))
-    .filter((line) => !options.onlyHeld || line.count > 0);
-  return `recipes?inventory=${JSON.stringify(lines)}`;
 }
 
 /**

@@ -7,7 +7,7 @@
 // set by the grid only (see CountingGridPage).
 import { css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { recipesAddress } from '../item-grid/item-grid.ts';
+import { recipesAddress } from '../address/recipes-query.ts';
 import { CountingGridPage } from './counting-grid-page.ts';
 import { POT_UNITS } from '../../catalogue/contract/limits.ts';
 

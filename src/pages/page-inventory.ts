@@ -5,13 +5,18 @@
 // confirmation.
 //
 // Inputs: `inventory` (the stored one, handed over once by the shell; see CountingGridPage),
-// `language` (two-way, see PageElement). The page owns a store holder of its own: an edit in the
-// grid (a tap, a typed count, the clear) goes to it as changes (so many units more or fewer of
-// an item), applied to the inventory as stored at that moment, and `inventory` then follows the
-// stored one, also when another window or holder has changed it.
+// `language` (two-way, see PageElement). An edit in the grid (a tap, a typed count, the clear)
+// or an import goes up to the store's owner as changes (so many units more or fewer of an
+// item, a `store-change` event), applied to the inventory as stored at that moment; the page's
+// reading holder then sets `inventory` to the stored one, also when another window or a card's
+// remove button has changed it.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { entriesOf, recipesAddress, wholeNumber } from '../item-grid/item-grid.ts';
+import { entriesOf } from '../item-grid/item-grid.ts';
+import { wholeNumber } from '../store/whole-number.ts';
+import { recipesAddress } from '../address/recipes-query.ts';
+import { navigate } from '../shell/navigate.ts';
+import { storeChange } from '../store/store-change.ts';
 import type { InventoryEntry } from '../catalogue-client/records.ts';
 import { gridEditChanges, inventoryOf } from '../store/storage.ts';
 import { CountingGridPage } from './counting-grid-page.ts';
@@ -160,7 +165,7 @@ export class PageInventory extends CountingGridPage {
 
   @query('dialog') private _dialog!: HTMLDialogElement | null;
 
-  // Created with the page, so its start read is done before the shell hands the inventory over.
+  // Reads only (the shell writes): created with the page, so its copy is there from the start.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
 
   constructor() {
@@ -211,7 +216,7 @@ export class PageInventory extends CountingGridPage {
 
   /** Opens the recipes for the inventory, in place of this page in the history. */
   private _goCooking(): void {
-    window.location.replace(this.jsonSend);
+    navigate(this.jsonSend, { replace: true });
   }
 
   private _onOnlyHeld(event: Event): void {
@@ -231,14 +236,14 @@ export class PageInventory extends CountingGridPage {
 
   /** Stores a save's materials, in place of the inventory or added to it, as one edit. */
   private _onSaveImport(event: CustomEvent<SaveImportDetail>): void {
-    this._storage.changeStorage(...importChanges(event.detail.mode, event.detail.entries, this._items.itemList));
+    this.dispatchEvent(storeChange(...importChanges(event.detail.mode, event.detail.entries, this._items.itemList)));
     this.dispatchEvent(new CustomEvent('inventory-changed', { detail: { value: this.inventory }, bubbles: true }));
   }
 
-  /** Stores the grid's edit as changes; the holder's notice then sets `inventory`. */
+  /** Sends the grid's edit up as changes; the holder's notice then sets `inventory`. */
   protected _onGridInventory(event: CustomEvent<{ value: InventoryEntry[] }>): void {
     event.stopPropagation();
-    this._storage.changeStorage(...gridEditChanges(this.inventory, event.detail.value, this._items.itemList));
+    this.dispatchEvent(storeChange(...gridEditChanges(this.inventory, event.detail.value, this._items.itemList)));
     this.dispatchEvent(new CustomEvent('inventory-changed', { detail: { value: this.inventory }, bubbles: true }));
   }
 }

@@ -18,6 +18,7 @@ import { listOf, type PlanResult, type Recipe } from '../catalogue-client/record
 import { PageElement } from './page-element.ts';
 import type { BtwStorage } from '../store/btw-storage.ts';
 import '../store/btw-storage.ts';
+import { storeChange } from '../store/store-change.ts';
 import '../recipe-cards/btw-infobar.ts';
 import '../recipe-cards/btw-recipes.ts';
 import '../catalogue-client/btw-load-failure.ts';
@@ -225,7 +226,7 @@ export class PagePlan extends PageElement {
     const field = event.currentTarget as HTMLInputElement;
     const name = field.name === 'maxHearts' ? 'maxHearts' : 'maxStamina';
     const value = fieldNumber(field.value, LIMITS[name].most);
-    this._storage.changeStorage({ kind: 'limit', field: name, value });
+    this.dispatchEvent(storeChange({ kind: 'limit', field: name, value }));
     // The stored value, within its range, shows in the field.
     field.value = String((name === 'maxHearts' ? maxHeartsOf : maxStaminaOf)(this._storage.botwData) ?? '');
   }

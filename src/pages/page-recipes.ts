@@ -1,5 +1,5 @@
-// "What can I cook?": posts the ingredient list of the page's address to the recipe search and
-// shows the available and the possible recipes under a sort bar.
+// "What can I cook?": posts the ingredient list of the page's address (the recipes address,
+// src/address/recipes-query.ts) to the recipe search and shows the available and the possible recipes under a sort bar.
 import { css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Task } from '@lit/task';
@@ -8,7 +8,7 @@ import { taskFailure } from '../catalogue-client/task-failure.ts';
 import { generalStyles, spinnerBlock } from '../shell/general-style.ts';
 import { LocalizeController } from '../texts/localize.ts';
 import { isUnreadableAnswer, searchRecipes } from '../catalogue-client/catalogue-client.ts';
-import { hasQuery, searchToObject } from '../address/recipes-query.ts';
+import { hasQuery, recipesBody } from '../address/recipes-query.ts';
 import { listTitleKey, shownRecipes, type ShownRecipes } from './recipe-results.ts';
 import { splitPotResult, type PotSplit } from './pot-result.ts';
 import { lacksSortedEffect } from '../sort-bar/sort-keys.ts';
@@ -66,8 +66,8 @@ export class PageRecipes extends PageElement {
     `,
   ];
 
-  /** The request body: what the address query holds; a new object at every reading. */
-  @state() params: Record<string, unknown> = {};
+  /** The request body: the address query's inventory, if any; a new object at every reading. */
+  @state() params: { inventory?: unknown } = {};
 
   /** The sort filter, shared both ways with the sort bar; none until a sort button is tapped. */
   @state() filter: SortFilter | undefined = undefined;
@@ -197,7 +197,7 @@ export class PageRecipes extends PageElement {
 
   /** Reads the address query into the request body; a new object even when the query is the same. */
   private _getParams(): void {
-    this.params = searchToObject(window.location.search);
+    this.params = recipesBody(window.location.search);
   }
 
   /** Takes over the answer to the latest request; one that is no object counts as no recipes. */

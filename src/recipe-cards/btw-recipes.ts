@@ -1,6 +1,6 @@
 // The recipe card list: one card per recipe with price, picture, name, description, effect
 // badges, ingredient strip and crafting picture, and on request a button that takes the
-// recipe's ingredients out of the stored inventory.
+// recipe's ingredients out of the stored inventory and moves to the inventory page.
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { recipeCardStyles } from './recipe-card-style.ts';
@@ -12,11 +12,13 @@ import { maxHeartsOf, maxStaminaOf } from '../store/storage.ts';
 import { restoresAllHearts, restoresAllStamina } from './restores-all.ts';
 import type { BtwStorage } from '../store/btw-storage.ts';
 import '../store/btw-storage.ts';
+import { storeChange } from '../store/store-change.ts';
+import { navigate } from '../shell/navigate.ts';
 import '../effect-badges/btw-effects.ts';
 import './btw-ingredients.ts';
 import './btw-recipe-chances.ts';
 
-/** Where the remove button sends the application, as a full load. */
+/** Where the remove button takes the application, as a new history entry. */
 export const INVENTORY_ADDRESS = '/inventory';
 
 /**
@@ -25,8 +27,9 @@ export const INVENTORY_ADDRESS = '/inventory';
  * localized), `language` (of the cards' own texts: the random steps of cooking, what a pot is
  * missing under its strip).
  *
- * A tap on a card's remove button subtracts that recipe's ingredients from the stored
- * inventory through this list's own store holder and loads the app again at /inventory.
+ * A tap on a card's remove button asks the store's owner to subtract that recipe's
+ * ingredients from the stored inventory (a `store-change` event) and moves to /inventory,
+ * whose page then shows the lowered counts. The list's own store holder only reads.
  * A card whose dish fills the player's hearts or stamina wheels, as the stored document keeps
  * them, says so.
  */
@@ -71,12 +74,14 @@ export class BtwRecipes extends LitElement {
 
   private readonly _texts = new LocalizeController(this);
 
-  // Set once a removal has been stored: the app is loading anew, and a second tap before it
-  // has gone would subtract the recipe twice.
+  // Set once a removal has been asked for: a second tap on these cards before they have made
+  // way for the inventory page would subtract the recipe twice. A new list (the answer of the
+  // next search, as when Back shows these recipes again) offers its buttons anew.
   private _leaving = false;
 
   protected willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('showButton')) this._showRemoveButton = isSwitchedOn(this.showButton);
+    if (changed.has('recipeList')) this._leaving = false;
   }
 
   protected firstUpdated(): void {
@@ -118,14 +123,14 @@ export class BtwRecipes extends LitElement {
     this._maxStamina = maxStaminaOf(data);
   }
 
-  /** Takes a cooked recipe's ingredients out of the stored inventory, then reloads at /inventory. */
+  /** Takes a cooked recipe's ingredients out of the stored inventory, then moves to /inventory. */
   deleteItemsFromInventory(ingredients: RecipeIngredient[] | undefined): void {
     if (this._leaving) return;
     this._leaving = true;
     // Taken from the inventory as stored now, which another window may have changed since this
-    // list's holder read it; stored, and handed to every other holder, before this returns.
-    this._storage.changeStorage({ kind: 'subtract', ingredients });
-    window.location.assign(INVENTORY_ADDRESS);
+    // list's holder read it; stored, and handed to every holder, before dispatchEvent returns.
+    this.dispatchEvent(storeChange({ kind: 'subtract', ingredients }));
+    navigate(INVENTORY_ADDRESS);
   }
 }
 

@@ -2,10 +2,12 @@
 // (history moves included) and changes the address in place, with a new history entry, when a
 // link of the application is activated plainly (which ones: src/shell/route.ts).
 //
-// After every change made in place the window receives a `location-changed` event, so a part
-// that reads the address query can follow changes that keep the same page.
+// Every change made in place (by a link or by `navigate` of src/shell/navigate.ts, which pages
+// use for their own moves) reaches the window as a `location-changed` event, which the router
+// follows, as may a part that reads the address query.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { interceptedAddress, parseRoute, type Route } from './route.ts';
+import { navigate } from './navigate.ts';
 
 export class RouterController implements ReactiveController {
   /** The route of the current address. */
@@ -22,20 +24,19 @@ export class RouterController implements ReactiveController {
 
   hostConnected(): void {
     window.addEventListener('popstate', this._follow);
+    window.addEventListener('location-changed', this._follow);
     window.addEventListener('click', this._onClick);
   }
 
   hostDisconnected(): void {
     window.removeEventListener('popstate', this._follow);
+    window.removeEventListener('location-changed', this._follow);
     window.removeEventListener('click', this._onClick);
   }
 
   /** Changes the address in place, adding a history entry unless it is the current one. */
   navigate(href: string): void {
-    const url = new URL(href, window.location.href);
-    if (url.href !== window.location.href) window.history.pushState({}, '', url.href);
-    window.dispatchEvent(new CustomEvent('location-changed'));
-    this._follow();
+    navigate(href);
   }
 
   private readonly _follow = (): void => {
@@ -64,10 +65,4 @@ export class RouterController implements ReactiveController {
     event.preventDefault();
     this.navigate(address.href);
   };
-}
-
-declare global {
-  interface WindowEventMap {
-    'location-changed': CustomEvent;
-  }
 }

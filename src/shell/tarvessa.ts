@@ -1,6 +1,9 @@
 // The application shell: router, drawer menu, header with the title and the language flags,
-// and the page switcher holding the pages. It owns the language of the whole app, and
-// says so when the device refused to store a change made anywhere in it (a full storage).
+// and the page switcher holding the pages. It owns the language of the whole app and is the
+// one writer of the stored document: pages and their elements send their edits up as
+// `store-change` events (src/store/store-change.ts), the shell's holder applies them, and
+// every holder of the window (the pages' reading ones) takes the new document over. It says
+// so when the device refused to store a change (a full storage).
 //
 // Contract with the pages (src/pages/page-element.ts):
 // - `language` flows two-way: the shell sets each page's `language`; a page that changes its
@@ -10,8 +13,9 @@
 // - The selection mark: the page switcher sets the boolean attribute `selected` (reflected
 //   property `selected`) on the page it shows and removes it from the page it leaves. Pages
 //   learn of being shown or left only through that change, in both directions.
-// - Links inside the app change the address in place (RouterController); the window then gets
-//   a `location-changed` event.
+// - `store-change` (detail: the changes) goes up from any page or element; the shell applies it.
+// - Links inside the app change the address in place (RouterController), and pages move with
+//   `navigate` (src/shell/navigate.ts); the window then gets a `location-changed` event.
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
@@ -241,14 +245,14 @@ export class Tarvessa extends LitElement {
   @property({ type: Array, reflect: true }) inventory: InventoryEntry[] | undefined = undefined;
 
   private readonly _texts = new LocalizeController(this);
-  // Created with the shell, so its start read is done before the shell's attach step.
+  // The store's one writer. Created with the shell, so its start read is done before the shell's attach step.
   private readonly _storage: BtwStorage = Object.assign(document.createElement('btw-storage'), { id: 'storageData' });
   private _restored = false;
   /** Where each address was scrolled to, and the address the region shows now. */
   private readonly _places = new ScrollPlaces();
   private _placeKey = placeKey(window.location);
   @state() private _drawerOpened = false;
-  /** The device refused to store the last change made through any holder of the store. */
+  /** The device refused to store the last change. */
   @state() private _unsaved = false;
 
   @query('tarvessa-drawer-layout') private _layout!: TarvessaDrawerLayout | null;
@@ -257,7 +261,11 @@ export class Tarvessa extends LitElement {
     super();
     // Registers itself with the shell and follows the address for the shell's lifetime.
     new RouterController(this, (route) => this._routePageChanged(route));
-    // Every holder's outcome, the pages' included: the event leaves their shadow roots.
+    // The store's one writer: every edit asked for in the app is applied here.
+    this.addEventListener('store-change', (event) => {
+      event.stopPropagation();
+      this._storage.changeStorage(...event.detail);
+    });
     this.addEventListener('botw-data-written', (event) => (this._unsaved = !event.detail.stored));
   }
 

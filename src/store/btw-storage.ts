@@ -1,17 +1,22 @@
-// Store holder: a component's own access to the persisted document "botw-data".
+// Store holder: a component's own copy of the persisted document "botw-data".
 //
-// Usage (the owner embeds one holder and reads or writes through it):
-//   render:  html`<btw-storage id="storageData"></btw-storage>`
-//   read:    this.renderRoot.querySelector('btw-storage')!.botwData  (a BotwData when well formed;
-//            use languageOf()/inventoryOf() from src/store/storage.ts for safe reads)
-//   edit:    storage.changeStorage({ kind: 'add', itemId: 7, by: 1, image }) (the changes of
-//            src/store/storage.ts): applied to the document as stored at that moment, which may be
-//            newer than the holder's copy, then stored and taken over by every other holder of
-//            this window before the call returns (safe to reload right after).
-//   follow:  botw-data-changed, also when another window has stored a new document.
-//   refused: botw-data-written with detail.stored false when the store refused an edit (a full
-//            storage); the copy is then the stored document. It bubbles out of shadow roots,
-//            so the shell says so for every holder.
+// One holder writes: the shell's (src/shell/tarvessa.ts), which applies the `store-change`
+// events that pages and elements send up (src/store/store-change.ts). Every other holder only
+// reads, and takes each write over before the writer's call returns.
+//
+// Usage:
+//   render:  html`<btw-storage id="storageData"></btw-storage>` (or create it with the component)
+//   read:    holder.botwData (a BotwData when well formed; use languageOf()/inventoryOf() from
+//            src/store/storage.ts for safe reads)
+//   edit:    this.dispatchEvent(storeChange({ kind: 'add', itemId: 7, by: 1, image })) from any
+//            component under the shell; the shell calls changeStorage, which applies the
+//            changes (src/store/storage.ts) to the document as stored at that moment, which may
+//            be newer than the copy, stores it and hands it to every other holder of this window
+//            before the event's dispatch returns.
+//   follow:  botw-data-changed, after every write in this window (a refused one included: the
+//            copy is then the stored document again) and when another window stored a new one.
+//   refused: botw-data-written with detail.stored false on the writer when the store refused an
+//            edit (a full storage). It bubbles out of shadow roots; the shell says so.
 //
 // The holder reads the stored text when it is created, so its copy is ready as soon as the
 // element exists (also before it renders): an owner may read it in its own firstUpdated.
@@ -43,7 +48,7 @@ export class BtwStorage extends LitElement {
   constructor() {
     super();
     // Read at creation rather than after the creating task: a write asked for before the read
-    // completed would be dropped, and the inventory page writes as soon as it is handed its list.
+    // completed would be dropped, and the inventory page sends edits as soon as it has its list.
     this._holder.startRead();
   }
 
@@ -52,7 +57,7 @@ export class BtwStorage extends LitElement {
     return this._holder.data;
   }
 
-  /** Applies the changes to the newest stored document and stores it. */
+  /** Applies the changes to the newest stored document and stores it: the store's owner alone calls it. */
   changeStorage(...changes: readonly StoreChange[]): void {
     this._holder.apply(...changes);
   }

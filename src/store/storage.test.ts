@@ -193,6 +193,21 @@ describe('write', () => {
     expect(copies).toEqual([{ language: 'es', inventory: [] }]);
   });
 
+  test('a refused write hands what is stored to every other holder, whose owner shows it again', () => {
+    const { store, holder } = setup('{"language":"es","inventory":[{"itemId":2,"count":1,"image":"b.png"}]}');
+    const seen: unknown[] = [];
+    const writer = holder();
+    const reader = holder((data) => seen.push(structuredClone(data)));
+    writer.startRead();
+    reader.startRead();
+    const shown = reader.data;
+    seen.length = 0;
+    store.refuse = true;
+    writer.apply({ kind: 'add', itemId: 7, by: 1, image: 'a100.png' });
+    expect(seen).toEqual([{ language: 'es', inventory: [{ itemId: 2, count: 1, image: 'b.png' }] }]);
+    expect(reader.data).not.toBe(shown);
+  });
+
   test('every edit is written, also one that changes nothing', () => {
     const { store, holder } = setup('{"language":"en","inventory":[]}');
     const h = holder();

@@ -3,7 +3,7 @@
 // other holders of the window at once, to other windows through the storage notice.
 // The DOM element `btw-storage` only wires this to localStorage and to window events.
 import { subtractIngredients } from './inventory-subtraction.ts';
-import { wholeNumber } from '../item-grid/item-grid.ts';
+import { wholeNumber } from './whole-number.ts';
 import type { InventoryEntry, Item } from '../catalogue-client/records.ts';
 
 export type { InventoryEntry };
@@ -171,7 +171,8 @@ export class StoreHolder {
    * attached holder has taken it over when this returns. The stored document is the base
    * unless there is none or it is unreadable (kept aside first): then the holder's copy is.
    * When the store refuses the new text, the copy becomes that base, as stored, so that what
-   * the owner shows is what a reload would show; an unreadable text that could not be kept
+   * the owner shows is what a reload would show, and every other holder takes that copy over
+   * too (so its owner shows it again); an unreadable text that could not be kept
    * aside leaves nothing to show, and the copy takes the changes. Either way `onWrite` hears
    * of the refusal. Before the start read the changes only reach the copy.
    */
@@ -187,7 +188,12 @@ export class StoreHolder {
     const base = stored.kind === 'value' ? stored.value : this.data;
     this.data = applyChanges(base, changes);
     const written = writable && this._write();
-    if (writable && !written) this.data = base;
+    if (writable && !written) {
+      this.data = base;
+      // The other holders' owners may already show the refused edit (the grid counts a tap
+      // before it reports it), so they too are handed what is stored and show it again.
+      this._options.registry.handOver(this, serializeBotwData(base));
+    }
     this._options.onChange?.(this.data);
     this._options.onWrite?.(written);
   }

@@ -128,7 +128,7 @@ test.describe('what the recipes page asks for', () => {
     { name: 'the recipes address', address: inventoryAddress([{ itemId: 12, count: 3 }]), body: '{"inventory":[{"itemId":12,"count":3}]}' },
     { name: '/recipes', address: '/recipes', body: '{}' },
     { name: 'the empty path', address: '/', body: '{}' },
-    { name: 'the home-screen start with a tracking parameter', address: '/?homescreen=1&utm_source=mail', body: '{"homescreen":1}' },
+    { name: 'the home-screen start with a tracking parameter', address: '/?homescreen=1&utm_source=mail', body: '{}' },
   ]) {
     test(`${name} posts ${body}, and every sort tap posts it again`, async ({ page }) => {
       const searches = recordSearches(page);
@@ -365,7 +365,7 @@ test.describe('recipe cards', () => {
 });
 
 test.describe('the remove button', () => {
-  test('takes the recipe out of the stored inventory and loads the inventory page (live search)', async ({ page }) => {
+  test('takes the recipe out of the stored inventory and shows the inventory page (live search)', async ({ page }) => {
     requireLiveSearch();
     const item = liveItem!;
     const other = otherItem ?? { _id: item._id + 100000, image: 'x.png' };
@@ -404,7 +404,7 @@ test.describe('the remove button', () => {
       ],
     });
     await open(page, inventoryAddress([{ itemId: 1, count: 3 }]));
-    // A quick second tap, before the app has gone, must not take the recipe out twice.
+    // A quick second tap, before the cards have made way for the inventory, must not take the recipe out twice.
     await recipesPage(page).locator('.remove').dblclick();
     await page.waitForURL('**/inventory');
     expect(await storedInventory(page)).toEqual([

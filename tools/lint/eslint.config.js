@@ -10,6 +10,20 @@ import wc from 'eslint-plugin-wc';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const NO_ENUM = { selector: 'TSEnumDeclaration', message: 'Use an `as const` object instead of an enum.' };
+
+// The app moves between its own addresses in place (src/shell/navigate.ts), and only the shell
+// writes the stored document (pages send `store-change`, src/store/store-change.ts).
+const NO_DOCUMENT_LOAD = {
+  selector:
+    "CallExpression[callee.property.name=/^(replace|assign|reload)$/]:matches([callee.object.name='location'], [callee.object.property.name='location'])",
+  message: 'Move with navigate() of src/shell/navigate.ts; a document load drops the app.',
+};
+const NO_STORE_WRITE = {
+  selector: "CallExpression[callee.property.name='changeStorage']",
+  message: 'Send the changes up with storeChange() of src/store/store-change.ts; only the shell writes the store.',
+};
+
 export default defineConfig(
   { ignores: ['**/node_modules/', 'dist/', 'build/', '.build-*/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -17,7 +31,7 @@ export default defineConfig(
   {
     rules: {
       eqeqeq: ['error', 'smart'],
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use an `as const` object instead of an enum.' }],
+      'no-restricted-syntax': ['error', NO_ENUM],
       // Playwright reads a fixture's first parameter as a pattern, so a fixture that uses none has `{}`.
       'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
       // `const { date: _date, ...rest } = headers` is how a member is left out of a copy.
@@ -42,6 +56,12 @@ export default defineConfig(
       'lit/no-template-bind': 'error',
       'lit/prefer-nothing': 'error',
       'lit/prefer-static-styles': 'error',
+      'no-restricted-syntax': ['error', NO_ENUM, NO_DOCUMENT_LOAD, NO_STORE_WRITE],
     },
+  },
+  {
+    // The store's one writer.
+    files: ['src/shell/tarvessa.ts'],
+    rules: { 'no-restricted-syntax': ['error', NO_ENUM, NO_DOCUMENT_LOAD] },
   },
 );
