@@ -356,7 +356,9 @@ test('no analytics property: no page view is queued and no outside script loads'
 // A second build of the app, with a setting changed so that its bundle differs, served by a
 // server of its own whose folder can be switched from one build to the other.
 test.describe('a new build', () => {
-  test.describe.configure({ mode: 'serial' });
+  // Each test starts a server from the sources and installs a whole build's worker, some of
+  // them twice: more than the default half minute on a busy machine.
+  test.describe.configure({ mode: 'serial', timeout: 90_000 });
   let secondBuild = '';
   const CHANGED_PICTURE = 'images/pira.svg';
   const cleanup: (() => void)[] = [];
