@@ -38,10 +38,6 @@ export function pageOfRoute(route: Route): string {
   return route.page === '' ? DEFAULT_PAGE : route.page;
 }
 
-export function isPageName(name: string): name is PageName {
-  return (PAGE_NAMES as readonly string[]).includes(name);
-}
-
 /** What the router needs to know about one activation of a link. */
 export interface LinkActivation {
   /** The pointer button; 0 for the primary button and for keyboard activation. */

@@ -229,12 +229,6 @@ export class Tarvessa extends LitElement {
   /** Name of the selected page; mirrored as the attribute `page`. */
   @property({ type: String, reflect: true }) page: string | undefined = undefined;
 
-  /** Named segments of the address: `page` is the first path segment. */
-  @property({ attribute: false }) routeData: { page: string } = { page: '' };
-
-  /** The rest of the address behind the first segment; kept for the pages, not read here. */
-  @property({ attribute: false }) subRoute: { prefix: string; path: string } = { prefix: '', path: '' };
-
   /** Language of the whole app; two-way with every page; mirrored as the attribute `language`. */
   @property({ type: String, reflect: true }) language = 'es';
 
@@ -365,8 +359,6 @@ export class Tarvessa extends LitElement {
 
   private _routePageChanged(route: Route): void {
     this._keepPlace();
-    this.routeData = { page: route.page };
-    this.subRoute = { prefix: route.page ? `/${route.page}` : '', path: route.path };
     this.page = pageOfRoute(route);
     if (this._layout?.narrow) this._layout.close();
   }

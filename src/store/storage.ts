@@ -26,9 +26,6 @@ export interface BotwData {
   maxStamina?: number;
 }
 
-/** A field of the document that owners may set. */
-export type BotwField = keyof BotwData;
-
 /** A fresh default document; every holder gets its own, so no two share a list. */
 export function defaultBotwData(): BotwData {
   return { language: 'es', inventory: [] };
