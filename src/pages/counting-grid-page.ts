@@ -12,8 +12,8 @@
 // field and the bar leave and scrolls on its own.
 //
 // The items request goes out when the page is first drawn, shown or not, and again at every
-// change of `language` (ItemsRequestController). The search field and the bar show from the
-// start; while the request is in flight the spinner stands where the grid goes. The grid is
+// change of `language` (ItemsRequestController). The search field and the bar show as soon as
+// the texts are in; while the request is in flight the spinner stands where the grid goes. The grid is
 // created with the first answer and then kept, hidden while a later request is in flight, so
 // the counts survive a change of language. Without an item list (a failed request) it shows no tiles, and the failure line
 // above them asks again.
@@ -100,12 +100,17 @@ export abstract class CountingGridPage extends PageElement {
   protected abstract setJsonParam(): void;
 
   /**
-   * The search field and `bar` at once; below them the spinner while the items request is out,
-   * and from the first answer on the grid (hidden, and kept, while a later request is out).
+   * The search field and `bar` as soon as the texts are in; below them the spinner while the
+   * items request is out, and from the first answer on the grid (hidden, and kept, while a
+   * later request is out).
    */
   protected renderCountingGrid(bar: TemplateResult, settings: CountingGridSettings): TemplateResult {
     const loading = this.loading;
-    return html`<btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
+    const failure = html`<btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>`;
+    // Until the texts are in, the bar's labels have no width yet; showing it then would move
+    // what is below it when they come. So only the spinner shows until then.
+    if (!this._texts.hasTable && !this._items.answered) return html`${loading ? spinnerBlock : nothing}${failure}`;
+    return html`${failure}
       <div class="column">
         <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
         ${bar} ${loading ? spinnerBlock : nothing}
