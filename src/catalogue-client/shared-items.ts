@@ -19,15 +19,27 @@ interface Shared {
   waiting: number;
   /** The answer has come. */
   answered: boolean;
+  /** Callers the answer has been handed to, or is being handed to. */
+  delivered: number;
 }
 
 const shared = new Map<string, Shared>();
+
+/** Runs `work` in a later task: a message rather than a timer, which a stopped page clock would hold. */
+function inNextTask(work: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    work();
+  };
+  channel.port2.postMessage(null);
+}
 
 function ask(language: string): Shared {
   const known = shared.get(language);
   if (known) return known;
   const controller = new AbortController();
-  const entry: Shared = { answer: fetchItems(language, controller.signal), controller, waiting: 0, answered: false };
+  const entry: Shared = { answer: fetchItems(language, controller.signal), controller, waiting: 0, answered: false, delivered: 0 };
   entry.answer.then(
     () => (entry.answered = true),
     () => {
@@ -70,9 +82,15 @@ export function sharedItems(language: string, signal: AbortSignal): Promise<Item
     signal.addEventListener('abort', onAbort);
     entry.answer.then(
       (answer) => {
-        if (done) return;
-        finish();
-        resolve(ownRecords(answer));
+        // The first caller takes the answer at once, each other one in a task of its own, so
+        // that the pages (and their grids) taking it do not add up to one long task.
+        const take = () => {
+          if (done) return;
+          finish();
+          resolve(ownRecords(answer));
+        };
+        if (entry.delivered++ === 0) take();
+        else inNextTask(take);
       },
       (error: unknown) => {
         if (done) return;
