@@ -2,10 +2,11 @@
 // again with every change of the host's `language`, announces `loading-changed` on the host,
 // and tells when the grid may be created. The grid is created with the first answer and then
 // kept (only hidden while a later request is out), so its counts and its place survive a
-// change of language.
+// change of language. The request itself is shared by every page in the same language
+// (shared-items.ts): one request and one parse, each page with records of its own.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { Task } from '@lit/task';
-import { fetchItems } from './catalogue-client.ts';
+import { sharedItems } from './shared-items.ts';
 import type { Item } from './records.ts';
 import { isInFlight } from './task-in-flight.ts';
 import { taskFailure } from './task-failure.ts';
@@ -31,7 +32,7 @@ export class ItemsRequestController implements ReactiveController {
     // Added before the task, so `answered` is settled before the task starts a new run.
     host.addController(this);
     this._task = new Task(host, {
-      task: ([language], { signal }) => fetchItems(language, signal),
+      task: ([language], { signal }) => sharedItems(language, signal),
       args: () => [host.language] as const,
     });
   }

@@ -5,16 +5,17 @@
 //
 // A page built on it gives:
 // - `setJsonParam()`: what a new `inventory` leads to (at least a new `jsonSend`);
-// - `render()`, calling `renderCountingGrid(bar, grid settings)` for the spinner, the search
-//   field (first, so it is the first control reached), the bar and the grid.
+// - `render()`, calling `renderCountingGrid(bar, grid settings)` for the search field (first,
+//   so it is the first control reached), the bar, and below them the spinner or the grid.
 //
 // The page fills the window below the app header; the grid's tile area takes what the search
 // field and the bar leave and scrolls on its own.
 //
 // The items request goes out when the page is first drawn, shown or not, and again at every
-// change of `language` (ItemsRequestController). The grid is created with the first answer and
-// then kept, hidden while a later request is in flight, so the counts survive a change of
-// language. Without an item list (a failed request) it shows no tiles, and the failure line
+// change of `language` (ItemsRequestController). The search field and the bar show as soon as
+// the texts are in; while the request is in flight the spinner stands where the grid goes. The grid is
+// created with the first answer and then kept, hidden while a later request is in flight, so
+// the counts survive a change of language. Without an item list (a failed request) it shows no tiles, and the failure line
 // above them asks again.
 import { css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
@@ -66,6 +67,10 @@ export abstract class CountingGridPage extends PageElement {
         flex: 1 1 0;
         min-height: 0;
       }
+      .column > .spinner-block {
+        flex: 1 1 0;
+        align-items: flex-start;
+      }
     `,
   ];
 
@@ -94,16 +99,25 @@ export abstract class CountingGridPage extends PageElement {
   /** Follows a new `inventory`: rebuilds `jsonSend` (and whatever else the page keeps in step). */
   protected abstract setJsonParam(): void;
 
-  /** The spinner while the items request is out; from the first answer on, `bar` above the grid. */
+  /**
+   * The search field and `bar` as soon as the texts are in; below them the spinner while the
+   * items request is out, and from the first answer on the grid (hidden, and kept, while a
+   * later request is out).
+   */
   protected renderCountingGrid(bar: TemplateResult, settings: CountingGridSettings): TemplateResult {
     const loading = this.loading;
-    return html`${loading ? spinnerBlock : nothing}
-      <btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
-      ${this._items.answered
-        ? html`<div class="column" ?hidden=${loading}>
-            <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
-            ${bar}
-            <btw-items
+    const failure = html`<btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>`;
+    // Until the texts are in, the bar's labels have no width yet; showing it then would move
+    // what is below it when they come. So only the spinner shows until then.
+    if (!this._texts.hasTable && !this._items.answered) return html`${loading ? spinnerBlock : nothing}${failure}`;
+    return html`${failure}
+      <div class="column">
+        <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
+        ${bar} ${loading ? spinnerBlock : nothing}
+        ${
+          this._items.answered
+            ? html`<btw-items
+              ?hidden=${loading}
               .inventory=${this.inventory}
               .itemList=${this._items.itemList}
               .tap=${true}
@@ -115,9 +129,10 @@ export abstract class CountingGridPage extends PageElement {
               .typedCounts=${settings.typedCounts ?? false}
               .onlyHeld=${settings.onlyHeld ?? false}
               @inventory-changed=${this._onGridInventory}
-            ></btw-items>
-          </div>`
-        : nothing}`;
+            ></btw-items>`
+            : nothing
+        }
+      </div>`;
   }
 
   /** The grid, once the first answer has created it. */

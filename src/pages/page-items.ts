@@ -4,8 +4,9 @@
 // grid), `name`, `selected` (see PageElement). The items request goes out as soon as the
 // page exists, visible or not, and again with every change of language.
 //
-// The grid is created with the first answer and then only hidden while a later request is out,
-// so it keeps its state across language changes. A search field above it filters the tiles by
+// The search field shows at once, the spinner below it while the request is out. The grid is
+// created with the first answer and then only hidden while a later request is out, so it keeps
+// its state across language changes. A search field above it filters the tiles by
 // name; the grid has no remove bar here, so nothing stands empty above the tiles.
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
@@ -41,15 +42,23 @@ export class PageItems extends PageElement {
   }
 
   protected render() {
-    // A failed request leaves no list: the grid then shows no tiles, and the failure line asks again.
-    return html`${this.loading ? spinnerBlock : nothing}
-      <btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
-      ${this._items.answered
-        ? html`<div ?hidden=${this.loading}>
-            <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
-            <btw-items .itemList=${this._items.itemList} goto="info" .showBar=${false} .filter=${this._filter} .language=${this.language}></btw-items>
-          </div>`
-        : nothing}`;
+    // The search field shows from the start, the spinner below it while the request is out. A
+    // failed request leaves no list: the grid then shows no tiles, and the failure line asks again.
+    return html`<btw-load-failure .failure=${this._items.failure} .language=${this.language} @retry=${() => this._items.retry()}></btw-load-failure>
+      <btw-item-search .value=${this._filter} .language=${this.language} @value-changed=${this._onFilter}></btw-item-search>
+      ${this.loading ? spinnerBlock : nothing}
+      ${
+        this._items.answered
+          ? html`<btw-items
+            ?hidden=${this.loading}
+            .itemList=${this._items.itemList}
+            goto="info"
+            .showBar=${false}
+            .filter=${this._filter}
+            .language=${this.language}
+          ></btw-items>`
+          : nothing
+      }`;
   }
 
   private _onFilter(event: CustomEvent<{ value: string }>): void {
