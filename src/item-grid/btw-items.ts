@@ -30,7 +30,6 @@ import { guard } from 'lit/directives/guard.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { LocalizeController } from '../texts/localize.ts';
-import { isSwitchedOn, textSwitch } from './text-switch.ts';
 import { TILE_LAYOUT, itemsStyles } from './btw-items.styles.ts';
 import { TileBatchController } from './tile-batch-controller.ts';
 import { ScrollPlaceController } from './scroll-place-controller.ts';
@@ -82,11 +81,11 @@ export class BtwItems extends LitElement {
   /** Address that link tiles lead to; non-empty selects link mode. Default empty. */
   @property({ type: String }) goTo = '';
 
-  /** Counting mode, when `goTo` is empty; as an attribute only the text "true" switches it on. Default false. */
-  @property({ converter: textSwitch }) tap = false;
+  /** Counting mode, when `goTo` is empty. Default false. */
+  @property({ type: Boolean }) tap = false;
 
-  /** Shows the remove bar (and hides the "-" buttons); as an attribute only "true" is on. Default true. */
-  @property({ converter: textSwitch }) showBar = true;
+  /** Shows the remove bar (and hides the "-" buttons). Default true. */
+  @property({ attribute: false }) showBar = true;
 
   /** Style class of the tile area: "item-container" or "item-container-initial" (at least 349 px, the height its page leaves). */
   @property({ type: String }) customClass = 'item-container';
@@ -138,8 +137,8 @@ export class BtwItems extends LitElement {
   );
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('goTo') || changed.has('tap')) this._mode = this.goTo ? 'link' : isSwitchedOn(this.tap) ? 'count' : 'show';
-    if (changed.has('showBar')) this._showRemoveBar = isSwitchedOn(this.showBar);
+    if (changed.has('goTo') || changed.has('tap')) this._mode = this.goTo ? 'link' : this.tap ? 'count' : 'show';
+    if (changed.has('showBar')) this._showRemoveBar = this.showBar;
     // The inventory is taken first, so a list handed over together with it merges with it.
     if (changed.has('inventory')) this._formatIngredients();
     if (changed.has('itemList')) this._formatItems();

@@ -6,7 +6,6 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { recipeCardStyles } from './recipe-card-style.ts';
 import { ITEM_PICTURES } from '../effect-badges/effect-badges.ts';
 import { listOf, type Recipe, type RecipeIngredient } from '../catalogue-client/records.ts';
-import { isSwitchedOn, textSwitch } from '../item-grid/text-switch.ts';
 import { LocalizeController } from '../texts/localize.ts';
 import { maxHeartsOf, maxStaminaOf } from '../store/storage.ts';
 import { restoresAllHearts, restoresAllStamina } from './restores-all.ts';
@@ -22,8 +21,7 @@ import './btw-recipe-chances.ts';
 export const INVENTORY_ADDRESS = '/inventory';
 
 /**
- * Inputs: `recipeList` (list of Recipe), `showButton` (a boolean, or as an attribute the text
- * "true"; shows the remove button on every card), `buttonText` (the button's label, already
+ * Inputs: `recipeList` (list of Recipe), `showButton` (shows the remove button on every card), `buttonText` (the button's label, already
  * localized), `language` (of the cards' own texts: the random steps of cooking, what a pot is
  * missing under its strip).
  *
@@ -54,8 +52,8 @@ export class BtwRecipes extends LitElement {
   /** The recipes to show, in order. */
   @property({ attribute: false }) recipeList: Recipe[] | undefined = undefined;
 
-  /** Shows the remove button on every card; as an attribute only the text "true" is on. Default false. */
-  @property({ converter: textSwitch }) showButton = false;
+  /** Shows the remove button on every card. Default false. */
+  @property({ type: Boolean }) showButton = false;
 
   /** The remove button's label, already localized. Default empty. */
   @property({ type: String }) buttonText = '';
@@ -80,7 +78,7 @@ export class BtwRecipes extends LitElement {
   private _leaving = false;
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('showButton')) this._showRemoveButton = isSwitchedOn(this.showButton);
+    if (changed.has('showButton')) this._showRemoveButton = this.showButton;
     if (changed.has('recipeList')) this._leaving = false;
   }
 
