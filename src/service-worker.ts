@@ -13,14 +13,7 @@
 import { cacheNames, clientsClaim, setCacheNameDetails, type WorkboxPlugin } from 'workbox-core';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
-import {
-  PrecacheController,
-  addPlugins,
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-  type PrecacheEntry,
-} from 'workbox-precaching';
+import { PrecacheController, addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { Route, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { connectivityMessage } from './offline/connectivity.ts';
@@ -74,11 +67,7 @@ declare const self: {
 const precacheList = self.__WB_MANIFEST;
 
 setCacheNameDetails(PRECACHE_NAME);
-addPlugins([
-  warnOnMissingEntry(),
-  networkAnswerOnMismatch(),
-  recheckKeptCopies((cacheKey) => integrityOf(precacheList, new URL(cacheKey).pathname)),
-]);
+addPlugins([warnOnMissingEntry(), networkAnswerOnMismatch(), recheckKeptCopies((cacheKey) => integrityOf(precacheList, new URL(cacheKey).pathname))]);
 // Listed files are answered only under their exact address, less "utm_" parameters: no
 // directory index and no ".html" guessing.
 precacheAndRoute(precacheList, {
@@ -201,7 +190,9 @@ self.addEventListener('install', (event) =>
   event.waitUntil(
     Promise.all(
       itemListRequests(catalogueBase).map((request) =>
-        Promise.all(catalogueAnswers.handleAll({ event, request })).catch(() => console.warn(`Offline copy of the items in ${request.headers.get('accept-language')} could not be fetched`)),
+        Promise.all(catalogueAnswers.handleAll({ event, request })).catch(() =>
+          console.warn(`Offline copy of the items in ${request.headers.get('accept-language')} could not be fetched`),
+        ),
       ),
     ),
   ),

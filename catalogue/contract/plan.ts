@@ -7,8 +7,18 @@ import { InventoryLineSchema, MAX_INVENTORY_ENTRIES, RecipeSchema } from './reci
 
 /** The effect types a goal may name, as the catalogue's effects list them. */
 export const GOAL_EFFECTS = [
-  'LifeRecover', 'LifeMaxUp', 'GutsRecover', 'ExGutsMaxUp', 'AttackUp', 'DefenseUp', 'MovingSpeed',
-  'ResistCold', 'ResistHot', 'ResistElectric', 'Fireproof', 'Quietness',
+  'LifeRecover',
+  'LifeMaxUp',
+  'GutsRecover',
+  'ExGutsMaxUp',
+  'AttackUp',
+  'DefenseUp',
+  'MovingSpeed',
+  'ResistCold',
+  'ResistHot',
+  'ResistElectric',
+  'Fireproof',
+  'Quietness',
 ] as const satisfies readonly EffectType[];
 
 /**

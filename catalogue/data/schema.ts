@@ -5,10 +5,7 @@ export type Lang = 'es' | 'en' | 'fr';
 export type LocalizedText = Readonly<Record<Lang, string>>;
 
 /** The game's cook tags; a material carries at most one. */
-export const COOK_TAGS = [
-  'CookOre', 'CookInsect', 'CookEnemy', 'CookMeat', 'CookFish',
-  'CookFruit', 'CookMushroom', 'CookPlant', 'CookSpice',
-] as const;
+export const COOK_TAGS = ['CookOre', 'CookInsect', 'CookEnemy', 'CookMeat', 'CookFish', 'CookFruit', 'CookMushroom', 'CookPlant', 'CookSpice'] as const;
 export type CookTag = (typeof COOK_TAGS)[number];
 
 /**
@@ -16,9 +13,18 @@ export type CookTag = (typeof COOK_TAGS)[number];
  * (the game's own CookEffect label is "AllSpeed", kept in effects.json as `gameType`).
  */
 export type EffectType =
-  | 'LifeRecover' | 'LifeMaxUp' | 'GutsRecover' | 'ExGutsMaxUp'
-  | 'AttackUp' | 'DefenseUp' | 'MovingSpeed'
-  | 'ResistCold' | 'ResistHot' | 'ResistElectric' | 'Fireproof' | 'Quietness';
+  | 'LifeRecover'
+  | 'LifeMaxUp'
+  | 'GutsRecover'
+  | 'ExGutsMaxUp'
+  | 'AttackUp'
+  | 'DefenseUp'
+  | 'MovingSpeed'
+  | 'ResistCold'
+  | 'ResistHot'
+  | 'ResistElectric'
+  | 'Fireproof'
+  | 'Quietness';
 
 /** The members of one material (materials.json) that cooking reads. */
 export interface MaterialData {

@@ -25,7 +25,13 @@ export type DeviceTables = Extract<SearchThreadReply, { handover: unknown }>;
 export function buildDeviceTables(): { tables: DeviceTables; transfer: ArrayBuffer[] } {
   const { book } = deviceKitchen();
   const search = buildRecipeSearch(book);
-  const { handover, transfer } = encodeHandover(search.tables, new Map<object, string>([[book, 'book'], [search.keys, 'keys']]));
+  const { handover, transfer } = encodeHandover(
+    search.tables,
+    new Map<object, string>([
+      [book, 'book'],
+      [search.keys, 'keys'],
+    ]),
+  );
   return { tables: { handover, fingerprint: cookbookFingerprint(book) }, transfer };
 }
 

@@ -131,8 +131,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const wantsApp =
-      hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && path !== '/api' && isAppAddress(path);
+    const wantsApp = hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && path !== '/api' && isAppAddress(path);
     if (wantsApp) {
       return sendStartPage(reply);
     }

@@ -92,18 +92,78 @@ const chunkedPost = (transferEncoding: string) =>
 
 describe('requests refused before any route reads them', () => {
   it.each([
-    { name: 'two Host headers', bytes: 'GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\nHost: elsewhere\r\n\r\n', status: 400, message: 'The request names its host more than once; send one Host header' },
-    { name: 'no Host header', bytes: 'GET /api/items/7 HTTP/1.1\r\nAccept: */*\r\n\r\n', status: 400, message: 'The request does not name its host; send a Host header' },
-    { name: 'gzip before chunked', bytes: chunkedPost('gzip, chunked'), status: 501, message: 'The body is sent in a Transfer-Encoding this service does not read; it reads chunked alone' },
-    { name: 'two Transfer-Encoding headers', bytes: chunkedPost('deflate\r\nTransfer-Encoding: chunked'), status: 501, message: 'The body is sent in a Transfer-Encoding this service does not read; it reads chunked alone' },
-    { name: 'an empty Transfer-Encoding', bytes: 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nTransfer-Encoding: \r\n\r\n', status: 400, message: 'The Transfer-Encoding names no coding' },
-    { name: 'an expectation other than 100-continue', bytes: 'GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\nExpect: a-teapot\r\n\r\n', status: 417, message: 'The service meets no expectation but 100-continue' },
-    { name: 'an address of 1 MB', bytes: `GET /api/items/${'7'.repeat(1 << 20)} HTTP/1.1\r\nHost: catalogue\r\n\r\n`, status: 414, message: 'The address is longer than the service reads' },
-    { name: 'an address of 20 KB', bytes: `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: catalogue\r\n\r\n`, status: 414, message: 'The address is longer than the service reads' },
-    { name: 'a header of 20 KB', bytes: `GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431, message: 'The request headers are larger than the service reads' },
-    { name: 'headers of 1 MB', bytes: `GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\n${'X-Padding: aaaaaaaaaaaaaaaa\r\n'.repeat(40_000)}\r\n`, status: 431, message: 'The request headers are larger than the service reads' },
-    { name: 'chunk extensions of 20 KB', bytes: `POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n2;${'a'.repeat(20_000)}\r\n{}\r\n0\r\n\r\n`, status: 413, message: 'The chunk extensions of the body are larger than the service reads' },
-    { name: 'Content-Length beside chunked', bytes: 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n', status: 400, message: 'The request is not valid HTTP' },
+    {
+      name: 'two Host headers',
+      bytes: 'GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\nHost: elsewhere\r\n\r\n',
+      status: 400,
+      message: 'The request names its host more than once; send one Host header',
+    },
+    {
+      name: 'no Host header',
+      bytes: 'GET /api/items/7 HTTP/1.1\r\nAccept: */*\r\n\r\n',
+      status: 400,
+      message: 'The request does not name its host; send a Host header',
+    },
+    {
+      name: 'gzip before chunked',
+      bytes: chunkedPost('gzip, chunked'),
+      status: 501,
+      message: 'The body is sent in a Transfer-Encoding this service does not read; it reads chunked alone',
+    },
+    {
+      name: 'two Transfer-Encoding headers',
+      bytes: chunkedPost('deflate\r\nTransfer-Encoding: chunked'),
+      status: 501,
+      message: 'The body is sent in a Transfer-Encoding this service does not read; it reads chunked alone',
+    },
+    {
+      name: 'an empty Transfer-Encoding',
+      bytes: 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nTransfer-Encoding: \r\n\r\n',
+      status: 400,
+      message: 'The Transfer-Encoding names no coding',
+    },
+    {
+      name: 'an expectation other than 100-continue',
+      bytes: 'GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\nExpect: a-teapot\r\n\r\n',
+      status: 417,
+      message: 'The service meets no expectation but 100-continue',
+    },
+    {
+      name: 'an address of 1 MB',
+      bytes: `GET /api/items/${'7'.repeat(1 << 20)} HTTP/1.1\r\nHost: catalogue\r\n\r\n`,
+      status: 414,
+      message: 'The address is longer than the service reads',
+    },
+    {
+      name: 'an address of 20 KB',
+      bytes: `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: catalogue\r\n\r\n`,
+      status: 414,
+      message: 'The address is longer than the service reads',
+    },
+    {
+      name: 'a header of 20 KB',
+      bytes: `GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+      message: 'The request headers are larger than the service reads',
+    },
+    {
+      name: 'headers of 1 MB',
+      bytes: `GET /api/items/7 HTTP/1.1\r\nHost: catalogue\r\n${'X-Padding: aaaaaaaaaaaaaaaa\r\n'.repeat(40_000)}\r\n`,
+      status: 431,
+      message: 'The request headers are larger than the service reads',
+    },
+    {
+      name: 'chunk extensions of 20 KB',
+      bytes: `POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n2;${'a'.repeat(20_000)}\r\n{}\r\n0\r\n\r\n`,
+      status: 413,
+      message: 'The chunk extensions of the body are larger than the service reads',
+    },
+    {
+      name: 'Content-Length beside chunked',
+      bytes: 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n',
+      status: 400,
+      message: 'The request is not valid HTTP',
+    },
     { name: 'a line ended by a bare LF', bytes: 'GET /api/items/7 HTTP/1.1\nHost: catalogue\r\n\r\n', status: 400, message: 'The request is not valid HTTP' },
   ])('$name: $status, the service JSON error with its headers, and the connection closed', async ({ bytes, status, message }) => {
     // A request sent after it on the connection gets no answer.
@@ -126,7 +186,11 @@ describe('the request line found too long from the bytes read when the head limi
   const LIMIT = 16 * 1024;
   it.each([
     { name: 'a request line without its end', bytes: `GET /${'a'.repeat(LIMIT)}`, overflowed: true },
-    { name: 'a request line longer than half the limit, then headers', bytes: `GET /${'a'.repeat(LIMIT / 2 + 10)} HTTP/1.1\r\nX: ${'b'.repeat(LIMIT / 2)}`, overflowed: true },
+    {
+      name: 'a request line longer than half the limit, then headers',
+      bytes: `GET /${'a'.repeat(LIMIT / 2 + 10)} HTTP/1.1\r\nX: ${'b'.repeat(LIMIT / 2)}`,
+      overflowed: true,
+    },
     { name: 'a short request, then one without its end', bytes: `GET / HTTP/1.1\r\nHost: a\r\n\r\nPOST /${'a'.repeat(LIMIT)}`, overflowed: true },
     { name: 'a short request line, then a long header', bytes: `GET / HTTP/1.1\r\nHost: a\r\nX: ${'b'.repeat(LIMIT)}`, overflowed: false },
     { name: 'a piece of a header alone', bytes: 'b'.repeat(LIMIT), overflowed: false },

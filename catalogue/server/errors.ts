@@ -237,7 +237,10 @@ export function replyMethodNotAllowed(table: RouteTable, path: string, request: 
   const allowed = table.allowedMethods(path);
   if (allowed.length === 0 || allowed.includes(request.method)) return false;
   const allow = allowed.join(', ');
-  reply.code(405).header('allow', allow).send(errorBody(405, `${request.method} is not allowed here; this address takes ${allow}`));
+  reply
+    .code(405)
+    .header('allow', allow)
+    .send(errorBody(405, `${request.method} is not allowed here; this address takes ${allow}`));
   return true;
 }
 

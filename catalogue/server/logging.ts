@@ -44,7 +44,11 @@ export const logSerializers = {
     code: error.code,
     statusCode: error.statusCode,
     message: cut(String(error.message ?? ''), MESSAGE_CHARS),
-    stack: (error.stack ?? '').split('\n').slice(1, STACK_LINES + 1).map((line) => cut(line, MESSAGE_CHARS)).join('\n'),
+    stack: (error.stack ?? '')
+      .split('\n')
+      .slice(1, STACK_LINES + 1)
+      .map((line) => cut(line, MESSAGE_CHARS))
+      .join('\n'),
   }),
 };
 

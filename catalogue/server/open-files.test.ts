@@ -36,12 +36,20 @@ describe('reports of refused connections', () => {
     for (let i = 0; i < 5; i += 1) refused();
     expect(reports).toEqual([[1, true]]);
     vi.advanceTimersByTime(10_000);
-    expect(reports).toEqual([[1, true], [5, false]]);
+    expect(reports).toEqual([
+      [1, true],
+      [5, false],
+    ]);
     refused();
     vi.advanceTimersByTime(10_000);
     // A window with none closes the run: the next refusal is told at once again.
     vi.advanceTimersByTime(10_000);
     refused();
-    expect(reports).toEqual([[1, true], [5, false], [1, false], [1, true]]);
+    expect(reports).toEqual([
+      [1, true],
+      [5, false],
+      [1, false],
+      [1, true],
+    ]);
   });
 });

@@ -51,7 +51,10 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
 };
 
 describe('a repeated recipe search', () => {
-  const pot: [number, number][] = [[APPLE, 2], [HYLIAN_SHROOM, 3]];
+  const pot: [number, number][] = [
+    [APPLE, 2],
+    [HYLIAN_SHROOM, 3],
+  ];
 
   it.each(['br', 'gzip', 'deflate', 'identity'].flatMap((coding) => ['es', 'en', 'fr'].map((language) => ({ coding, language }))))(
     'is sent again with the status, headers and bytes of a fresh answer ($coding, $language)',
@@ -83,14 +86,79 @@ describe('a repeated recipe search', () => {
 
   // Two requests share an entry exactly when the service answers them alike, byte for byte.
   it.each<{ name: string; a: Request; b: Request; shared: boolean }>([
-    { name: 'lines in another order', a: { lines: [[APPLE, 2], [RAW_MEAT, 1]] }, b: { lines: [[RAW_MEAT, 1], [APPLE, 2]] }, shared: true },
-    { name: 'repeated ids, added up', a: { lines: [[APPLE, 1], [APPLE, 2]] }, b: { lines: [[APPLE, 3]] }, shared: true },
-    { name: 'a count of 0', a: { lines: [[APPLE, 3], [FLINT, 0]] }, b: { lines: [[APPLE, 3]] }, shared: true },
-    { name: 'an unknown id', a: { lines: [[APPLE, 3], [UNKNOWN, 4]] }, b: { lines: [[APPLE, 3]] }, shared: true },
+    {
+      name: 'lines in another order',
+      a: {
+        lines: [
+          [APPLE, 2],
+          [RAW_MEAT, 1],
+        ],
+      },
+      b: {
+        lines: [
+          [RAW_MEAT, 1],
+          [APPLE, 2],
+        ],
+      },
+      shared: true,
+    },
+    {
+      name: 'repeated ids, added up',
+      a: {
+        lines: [
+          [APPLE, 1],
+          [APPLE, 2],
+        ],
+      },
+      b: { lines: [[APPLE, 3]] },
+      shared: true,
+    },
+    {
+      name: 'a count of 0',
+      a: {
+        lines: [
+          [APPLE, 3],
+          [FLINT, 0],
+        ],
+      },
+      b: { lines: [[APPLE, 3]] },
+      shared: true,
+    },
+    {
+      name: 'an unknown id',
+      a: {
+        lines: [
+          [APPLE, 3],
+          [UNKNOWN, 4],
+        ],
+      },
+      b: { lines: [[APPLE, 3]] },
+      shared: true,
+    },
     { name: 'a count above 999', a: { lines: [[APPLE, 5000]] }, b: { lines: [[APPLE, 999]] }, shared: true },
-    { name: 'repeats adding up past 999', a: { lines: [[APPLE, 600], [APPLE, 600]] }, b: { lines: [[APPLE, 999]] }, shared: true },
+    {
+      name: 'repeats adding up past 999',
+      a: {
+        lines: [
+          [APPLE, 600],
+          [APPLE, 600],
+        ],
+      },
+      b: { lines: [[APPLE, 999]] },
+      shared: true,
+    },
     { name: 'no inventory and an empty one', a: { body: {} }, b: { lines: [] }, shared: true },
-    { name: 'only unknown ids and zeros, and nothing', a: { lines: [[UNKNOWN, 4], [APPLE, 0]] }, b: { body: {} }, shared: true },
+    {
+      name: 'only unknown ids and zeros, and nothing',
+      a: {
+        lines: [
+          [UNKNOWN, 4],
+          [APPLE, 0],
+        ],
+      },
+      b: { body: {} },
+      shared: true,
+    },
     { name: 'no sort key and the default one', a: { lines: [[APPLE, 3]] }, b: { lines: [[APPLE, 3]], query: '?sort=total' }, shared: true },
     { name: 'no language and Spanish', a: { lines: [[APPLE, 3]] }, b: { lines: [[APPLE, 3]], language: 'es' }, shared: true },
     { name: 'a regional and a plain language', a: { lines: [[APPLE, 3]], language: 'en-GB' }, b: { lines: [[APPLE, 3]], language: 'en' }, shared: true },
@@ -99,7 +167,17 @@ describe('a repeated recipe search', () => {
     { name: 'another count', a: { lines: [[APPLE, 3]] }, b: { lines: [[APPLE, 4]] }, shared: false },
     { name: '998 and 999', a: { lines: [[APPLE, 998]] }, b: { lines: [[APPLE, 999]] }, shared: false },
     { name: 'another material', a: { lines: [[APPLE, 3]] }, b: { lines: [[RAW_MEAT, 3]] }, shared: false },
-    { name: 'one more material', a: { lines: [[APPLE, 3]] }, b: { lines: [[APPLE, 3], [FLINT, 1]] }, shared: false },
+    {
+      name: 'one more material',
+      a: { lines: [[APPLE, 3]] },
+      b: {
+        lines: [
+          [APPLE, 3],
+          [FLINT, 1],
+        ],
+      },
+      shared: false,
+    },
     { name: 'another sort key', a: { lines: [[APPLE, 3]] }, b: { lines: [[APPLE, 3]], query: '?sort=hearts' }, shared: false },
     { name: 'another language', a: { lines: [[APPLE, 3]], language: 'en' }, b: { lines: [[APPLE, 3]], language: 'fr' }, shared: false },
     { name: 'brotli and gzip', a: { lines: [[APPLE, 3]], encoding: 'br' }, b: { lines: [[APPLE, 3]], encoding: 'gzip' }, shared: false },

@@ -19,10 +19,12 @@ const START_PAGE = `<!doctype html><html><head>
 </head><body><tarvessa-app></tarvessa-app></body></html>`;
 
 function directives(policy: string | undefined): Map<string, string[]> {
-  return new Map((policy ?? '').split(';').map((part) => {
-    const [name, ...sources] = part.trim().split(/\s+/);
-    return [name, sources] as [string, string[]];
-  }));
+  return new Map(
+    (policy ?? '').split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as [string, string[]];
+    }),
+  );
 }
 
 describe('inline script hashes', () => {

@@ -28,7 +28,12 @@ interface Answer {
 
 /** A recipe search whose body arrives in two halves; `between` runs after the first half is sent. */
 function slowRecipeSearch(url: string, between: () => Promise<void>): Promise<Answer> {
-  const body = JSON.stringify({ inventory: [{ itemId: 1, count: 3 }, { itemId: 2, count: 2 }] });
+  const body = JSON.stringify({
+    inventory: [
+      { itemId: 1, count: 3 },
+      { itemId: 2, count: 2 },
+    ],
+  });
   return new Promise((resolve, reject) => {
     const req = request(`${url}/api/recipes`, {
       // A client that keeps its connection open for as long as the server lets it.
@@ -65,7 +70,11 @@ describe('the server process', () => {
   it('is compiled code that loads nothing but node and the runtime dependencies: no TypeScript loader', async () => {
     await buildServerIfStale();
     const { dependencies } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> };
-    const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+    const packageOf = (specifier: string) =>
+      specifier
+        .split('/')
+        .slice(0, specifier.startsWith('@') ? 2 : 1)
+        .join('/');
     for (const file of ['server.mjs', 'search-thread.mjs']) {
       const code = readFileSync(join(SERVER_DIR, file), 'utf8');
       const specifiers = [...code.matchAll(/(?:^import\b[^"\n]*?\bfrom\s*|^import\s*|\bimport\(\s*)"([^"]+)"/gm)].map((m) => m[1]);
@@ -102,9 +111,7 @@ describe('the server process', () => {
     server = await startLocalServer({ ...API_ONLY, WORKERS: '2' });
     const workers = childPids(server.child.pid!);
     expect(workers).toHaveLength(2);
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => fetch(`${server!.url}/api/items/${(i % 3) + 1}`).then((res) => res.status)),
-    );
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => fetch(`${server!.url}/api/items/${(i % 3) + 1}`).then((res) => res.status)));
     expect(answers).toEqual(Array(20).fill(200));
     expect(server.output().match(/Tarvessa is running at/g)).toHaveLength(1);
     expect(await server.stop()).toBe(0);
@@ -118,7 +125,13 @@ describe('the server process', () => {
     let answering = true;
     const statuses: number[] = [];
     const load = (async () => {
-      while (answering) statuses.push(await fetch(`${running.url}/api/items/7`).then((res) => res.status, () => 0));
+      while (answering)
+        statuses.push(
+          await fetch(`${running.url}/api/items/7`).then(
+            (res) => res.status,
+            () => 0,
+          ),
+        );
     })();
     await pause(200);
     process.kill(first, 'SIGKILL');
@@ -218,20 +231,38 @@ describe('a start that cannot go as asked', () => {
     { name: 'PORT=abc', env: { PORT: 'abc' }, line: `${portRule}, not "abc"` },
     { name: 'an empty PORT', env: { PORT: '' }, line: `${portRule}, not ""` },
     { name: 'WORKERS=0', env: { PORT: '0', WORKERS: '0' }, line: 'WORKERS must be a whole number from 1 to 256, not "0"' },
-    { name: 'HEADERS_TIMEOUT_MS=ten', env: { PORT: '0', HEADERS_TIMEOUT_MS: 'ten' }, line: 'HEADERS_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000, not "ten"' },
-    { name: 'a busy port', env: { WORKERS: '1' }, busy: true, line: 'cannot listen on HOST=127.0.0.1 PORT=<busy>: the port is in use by another process (EADDRINUSE)' },
-    { name: 'a busy port under two workers', env: { WORKERS: '2' }, busy: true, line: 'cannot listen on HOST=127.0.0.1 PORT=<busy>: the port is in use by another process (EADDRINUSE)' },
-  ])('$name: one line naming it, no stack, exit 1', async ({ env, busy, line }) => {
-    const taken = createServer();
-    if (busy) await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    try {
-      const port = busy ? String((taken.address() as AddressInfo).port) : undefined;
-      const ended = await runToEnd({ STATIC_DIR: app, ...env, ...(port ? { PORT: port } : {}) });
-      expect(ended).toEqual({ status: 1, stdout: '', stderr: `Tarvessa: ${line.replace('<busy>', port ?? '')}\n` });
-    } finally {
-      taken.close();
-    }
-  }, 30_000);
+    {
+      name: 'HEADERS_TIMEOUT_MS=ten',
+      env: { PORT: '0', HEADERS_TIMEOUT_MS: 'ten' },
+      line: 'HEADERS_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000, not "ten"',
+    },
+    {
+      name: 'a busy port',
+      env: { WORKERS: '1' },
+      busy: true,
+      line: 'cannot listen on HOST=127.0.0.1 PORT=<busy>: the port is in use by another process (EADDRINUSE)',
+    },
+    {
+      name: 'a busy port under two workers',
+      env: { WORKERS: '2' },
+      busy: true,
+      line: 'cannot listen on HOST=127.0.0.1 PORT=<busy>: the port is in use by another process (EADDRINUSE)',
+    },
+  ])(
+    '$name: one line naming it, no stack, exit 1',
+    async ({ env, busy, line }) => {
+      const taken = createServer();
+      if (busy) await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+      try {
+        const port = busy ? String((taken.address() as AddressInfo).port) : undefined;
+        const ended = await runToEnd({ STATIC_DIR: app, ...env, ...(port ? { PORT: port } : {}) });
+        expect(ended).toEqual({ status: 1, stdout: '', stderr: `Tarvessa: ${line.replace('<busy>', port ?? '')}\n` });
+      } finally {
+        taken.close();
+      }
+    },
+    30_000,
+  );
 
   it('a STATIC_DIR that names no folder: a warning line, then the API alone', async () => {
     const missing = join(app, 'missing');
@@ -261,25 +292,29 @@ describe('a client that stalls', () => {
   it.each([
     { name: 'headers', env: { HEADERS_TIMEOUT_MS: '800', REQUEST_TIMEOUT_MS: '60000' }, start: REQUEST_START },
     { name: 'body', env: { HEADERS_TIMEOUT_MS: '800', REQUEST_TIMEOUT_MS: '1500' }, start: `${REQUEST_START}Content-Length: 40\r\n\r\n{"inventory": [` },
-  ])('gets a 408 once its $name take too long, then the connection ends', async ({ env, start }) => {
-    server = await startLocalServer({ ...API_ONLY, ...env });
-    const answer = await stall(server.url, start);
-    const [head, body] = answer.split('\r\n\r\n');
-    expect(head.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
-    expect(head).toMatch(/^content-type: application\/json; charset=utf-8$/im);
-    // The headers of every other error answer of the service.
-    expect(head).toMatch(/^access-control-allow-origin: \*$/im);
-    expect(head).toMatch(/^content-security-policy: default-src 'none'; frame-ancestors 'none'$/im);
-    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
-    expect(JSON.parse(body)).toEqual({
-      statusCode: 408,
-      error: 'Request Timeout',
-      message: `The request did not arrive in time: its headers are given 0.8 s, the whole request ${Number(env.REQUEST_TIMEOUT_MS) / 1000} s`,
-    });
-    // The service keeps answering.
-    expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
-    expect(await server.stop()).toBe(0);
-  }, 20_000);
+  ])(
+    'gets a 408 once its $name take too long, then the connection ends',
+    async ({ env, start }) => {
+      server = await startLocalServer({ ...API_ONLY, ...env });
+      const answer = await stall(server.url, start);
+      const [head, body] = answer.split('\r\n\r\n');
+      expect(head.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+      expect(head).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+      // The headers of every other error answer of the service.
+      expect(head).toMatch(/^access-control-allow-origin: \*$/im);
+      expect(head).toMatch(/^content-security-policy: default-src 'none'; frame-ancestors 'none'$/im);
+      expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+      expect(JSON.parse(body)).toEqual({
+        statusCode: 408,
+        error: 'Request Timeout',
+        message: `The request did not arrive in time: its headers are given 0.8 s, the whole request ${Number(env.REQUEST_TIMEOUT_MS) / 1000} s`,
+      });
+      // The service keeps answering.
+      expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+      expect(await server.stop()).toBe(0);
+    },
+    20_000,
+  );
 });
 
 function residentMb(pid: number): number {

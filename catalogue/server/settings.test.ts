@@ -90,15 +90,13 @@ describe('the settings read at start', () => {
     writeFileSync(join(root, 'app/index.html'), '<!doctype html>');
     writeFileSync(join(root, 'file'), '');
     const alone = 'serving the catalogue API alone';
-    expect(
-      [
-        appFolderWarning(join(root, 'app'), true),
-        appFolderWarning(join(root, 'missing'), true),
-        appFolderWarning(join(root, 'file'), true),
-        appFolderWarning(join(root, 'empty'), true),
-        appFolderWarning(join(root, 'missing'), false),
-      ],
-    ).toEqual([
+    expect([
+      appFolderWarning(join(root, 'app'), true),
+      appFolderWarning(join(root, 'missing'), true),
+      appFolderWarning(join(root, 'file'), true),
+      appFolderWarning(join(root, 'empty'), true),
+      appFolderWarning(join(root, 'missing'), false),
+    ]).toEqual([
       undefined,
       `STATIC_DIR=${root}/missing is not a folder; ${alone}`,
       `STATIC_DIR=${root}/file is not a folder; ${alone}`,

@@ -98,9 +98,13 @@ try {
   const total = result.requests.total + result.errors;
   const workersAfter = childPids(server.child.pid!);
   const struck = fault === 'kill' ? 'killed' : `stopped for ${stopSeconds} s`;
-  console.log(`${WORKERS} server workers, ${connections} connections over ${clientThreads} client threads, ${seconds} s, worker ${recovered.victim} ${struck} at ${killAt} s`);
+  console.log(
+    `${WORKERS} server workers, ${connections} connections over ${clientThreads} client threads, ${seconds} s, worker ${recovered.victim} ${struck} at ${killAt} s`,
+  );
   console.log(`requests: ${total} (${Math.round(result.requests.average)} per second), latency p99 ${result.latency.p99} ms, max ${result.latency.max} ms`);
-  console.log(`failed: ${result.errors} errors (${result.timeouts} time-outs), ${result.non2xx} non-2xx; at most ${connections} (one per connection): ${failed <= connections ? 'met' : 'missed'}`);
+  console.log(
+    `failed: ${result.errors} errors (${result.timeouts} time-outs), ${result.non2xx} non-2xx; at most ${connections} (one per connection): ${failed <= connections ? 'met' : 'missed'}`,
+  );
   console.log(`fresh connections: ${probed.hung} of ${probed.sent} without an answer after ${PROBE_LIMIT_MS / 1000} s`);
   const capacity = recovered.seconds === undefined ? 'never' : `${recovered.seconds.toFixed(1)} s`;
   const aimS = fault === 'kill' ? CAPACITY_AIM_S : hangLimitS + CAPACITY_AIM_S;

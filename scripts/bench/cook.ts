@@ -7,7 +7,6 @@ import { seededRandom } from '../../test/support/seeded-random.ts';
 const POTS = 100_000;
 const RUNS = 7;
 
-
 const book = loadCookbook();
 // Seeded, so every run cooks the same sample.
 const { next } = seededRandom(20240604);

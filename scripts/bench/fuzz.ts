@@ -45,8 +45,30 @@ interface RawRequest {
 
 function numberLike(r: Random): unknown {
   return r.pick<unknown>([
-    0, -1, 1, 3.5, -0.0001, 999, 1000, 1e6, 2 ** 31, 2 ** 53 + 1, -(2 ** 63), 1e308, Number.MAX_SAFE_INTEGER,
-    '7', '', 'NaN', null, true, false, [], {}, [1], { count: 1 }, r.text(r.int(0, 20)),
+    0,
+    -1,
+    1,
+    3.5,
+    -0.0001,
+    999,
+    1000,
+    1e6,
+    2 ** 31,
+    2 ** 53 + 1,
+    -(2 ** 63),
+    1e308,
+    Number.MAX_SAFE_INTEGER,
+    '7',
+    '',
+    'NaN',
+    null,
+    true,
+    false,
+    [],
+    {},
+    [1],
+    { count: 1 },
+    r.text(r.int(0, 20)),
   ]);
 }
 
@@ -62,7 +84,11 @@ function inventory(r: Random, ids: readonly number[], length: number) {
 
 function deepNesting(r: Random): string {
   const depth = r.int(100, 20_000);
-  const [open, close] = r.pick([['[', ']'], ['{"a":', '}'], ['{"inventory":', '}']]);
+  const [open, close] = r.pick([
+    ['[', ']'],
+    ['{"a":', '}'],
+    ['{"inventory":', '}'],
+  ]);
   return open.repeat(depth) + r.pick(['1', '[]', '{}', '{"itemId":1,"count":1}']) + close.repeat(depth);
 }
 
@@ -115,12 +141,26 @@ function recipeCase(r: Random, ids: readonly number[]): FuzzRequest {
         body: r.bytes(r.int(1, 4000)),
       };
     case 9: {
-      const type = r.pick(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/xml', 'application/json; charset=latin1', 'application/jsonx', '*/*', 'application/json;;;', ' ']);
+      const type = r.pick([
+        'text/plain',
+        'application/x-www-form-urlencoded',
+        'multipart/form-data; boundary=x',
+        'application/xml',
+        'application/json; charset=latin1',
+        'application/jsonx',
+        '*/*',
+        'application/json;;;',
+        ' ',
+      ]);
       return { kind: 'recipes: content types', method: 'POST', path, headers: { 'content-type': type }, body: '{"inventory":[]}' };
     }
     case 10:
       return json(
-        r.pick<unknown>([JSON.parse('{"__proto__":{"polluted":1},"inventory":[]}'), { constructor: { prototype: { polluted: 1 } } }, { inventory: [{ itemId: 1, count: 1, __proto__: { x: 1 } }] }]),
+        r.pick<unknown>([
+          JSON.parse('{"__proto__":{"polluted":1},"inventory":[]}'),
+          { constructor: { prototype: { polluted: 1 } } },
+          { inventory: [{ itemId: 1, count: 1, __proto__: { x: 1 } }] },
+        ]),
         'recipes: prototype members',
       );
     case 11:
@@ -151,16 +191,19 @@ function pathCase(r: Random, ids: readonly number[]): FuzzRequest {
   const path = r.pick([
     () => '/api/items',
     () => `/api/items/${r.pick(ids)}`,
-    () => `/api/items/${r.pick(['-1', '0', '1e3', '+1', '1.0', '00001', '9'.repeat(40), '%00', '%E0%A4%A', '..%2F..%2Fetc%2Fpasswd', encodeURIComponent(r.text(r.int(1, 150)))])}`,
+    () =>
+      `/api/items/${r.pick(['-1', '0', '1e3', '+1', '1.0', '00001', '9'.repeat(40), '%00', '%E0%A4%A', '..%2F..%2Fetc%2Fpasswd', encodeURIComponent(r.text(r.int(1, 150)))])}`,
     () => `/api/items/${encodeURIComponent(r.text(r.int(1, 300)))}`,
     () => `/api/${encodeURIComponent(r.text(r.int(0, 30)))}`,
-    () => `/${r.pick(['recipes', 'cooking', 'inventory', 'items', 'info?itemId=' + encodeURIComponent(r.text(10)), 'assets/none.js', '../../package.json', '%2e%2e/%2e%2e/etc/passwd', 'images/items/x.png', 'index.html', ''])}`,
+    () =>
+      `/${r.pick(['recipes', 'cooking', 'inventory', 'items', 'info?itemId=' + encodeURIComponent(r.text(10)), 'assets/none.js', '../../package.json', '%2e%2e/%2e%2e/etc/passwd', 'images/items/x.png', 'index.html', ''])}`,
     () => `/${'a/'.repeat(r.int(1, 1500))}`,
     () => `/api/items?${'x=1&'.repeat(r.int(1, 2000))}`,
   ])();
   const method = r.pick(['GET', 'GET', 'GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']);
   const headers = headerNoise(r);
-  if (method === 'OPTIONS' && r.chance(0.5)) Object.assign(headers, { origin: 'https://elsewhere.example', 'access-control-request-method': r.pick(['POST', 'GET', 'DELETE', 'BREW']) });
+  if (method === 'OPTIONS' && r.chance(0.5))
+    Object.assign(headers, { origin: 'https://elsewhere.example', 'access-control-request-method': r.pick(['POST', 'GET', 'DELETE', 'BREW']) });
   const withBody = method === 'POST' || method === 'PUT' || method === 'PATCH';
   return { kind: `paths: ${method}`, method, path, headers: withBody ? { ...headers, ...JSON_TYPE } : headers, body: withBody ? '{}' : undefined };
 }
@@ -175,8 +218,14 @@ function rawCase(r: Random): RawRequest {
   const lines = r.pick([
     () => r.bytes(r.int(1, 2000)),
     () => Buffer.from(`GET /api/items HTTP/1.1\r\nHost: x\r\n${'X-Long: ' + 'a'.repeat(r.int(100, 20_000))}\r\n\r\n`),
-    () => Buffer.from(`POST /api/recipes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${r.pick(['-1', 'abc', '99999999999999999999', '5, 6'])}\r\n\r\n{}`),
-    () => Buffer.from(`POST /api/recipes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n${r.pick(['zz\r\n', 'ffffffffffff\r\n{}', '2\r\n{}\r\n0\r\n\r\n'])}`),
+    () =>
+      Buffer.from(
+        `POST /api/recipes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${r.pick(['-1', 'abc', '99999999999999999999', '5, 6'])}\r\n\r\n{}`,
+      ),
+    () =>
+      Buffer.from(
+        `POST /api/recipes HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n${r.pick(['zz\r\n', 'ffffffffffff\r\n{}', '2\r\n{}\r\n0\r\n\r\n'])}`,
+      ),
     () => Buffer.from(`${r.text(8)} /api/items HTTP/1.1\r\nHost: x\r\n\r\n`),
     () => Buffer.from(`GET /api/items HTTP/1.1\r\nHost: x\r\nAccept-Language: ${r.bytes(20).toString('latin1')}\r\n\r\n`),
   ])();

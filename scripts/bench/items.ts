@@ -109,7 +109,11 @@ async function main() {
   try {
     writeFileSync(join(dir, 'head.json'), JSON.stringify({ status: answer.status, headers: answer.headers }));
     writeFileSync(join(dir, 'body'), answer.body);
-    const bare = await start(['--input-type=module', '-e', BARE_SERVER], { BENCH_HEAD: join(dir, 'head.json'), BENCH_BODY: join(dir, 'body') }, /bare server at (\S+)/);
+    const bare = await start(
+      ['--input-type=module', '-e', BARE_SERVER],
+      { BENCH_HEAD: join(dir, 'head.json'), BENCH_BODY: join(dir, 'body') },
+      /bare server at (\S+)/,
+    );
     const bareUrl = `${bare}/api/items`;
 
     const check = await fetchRaw(bareUrl);

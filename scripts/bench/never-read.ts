@@ -80,7 +80,9 @@ try {
   await pause(1000);
   const rssStart = residentMb(pid);
   const fdsStart = openDescriptors(pid);
-  console.log(`${connections} connections × ${pipelined} pipelined POST /api/recipes, never read, for ${seconds} s; 1 worker; SEND_TIMEOUT_MS ${process.env.SEND_TIMEOUT_MS ?? 'default'}`);
+  console.log(
+    `${connections} connections × ${pipelined} pipelined POST /api/recipes, never read, for ${seconds} s; 1 worker; SEND_TIMEOUT_MS ${process.env.SEND_TIMEOUT_MS ?? 'default'}`,
+  );
   console.log(`start: RSS ${rssStart} MB, ${fdsStart} descriptors`);
 
   for (let c = 0; c < connections; c += 1) {

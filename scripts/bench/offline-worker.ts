@@ -174,7 +174,11 @@ async function onPageThread(rate: number) {
   await page.addScriptTag({ content: deviceScript });
   const result = await page.evaluate(
     ({ inventories, keys }) =>
-      (self as unknown as { tarvessaDevice: { timeWholeSearch(i: [number, number][][], k: string[]): Promise<{ buildMs: number; receiveMs: number; times: number[] }> } }).tarvessaDevice.timeWholeSearch(inventories, keys),
+      (
+        self as unknown as {
+          tarvessaDevice: { timeWholeSearch(i: [number, number][][], k: string[]): Promise<{ buildMs: number; receiveMs: number; times: number[] }> };
+        }
+      ).tarvessaDevice.timeWholeSearch(inventories, keys),
     { inventories: typical, keys: [...SORT_KEYS] },
   );
   await context.close();
@@ -219,7 +223,11 @@ async function firstVisit(context: BrowserContext, rate: number) {
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
   const downloads: { url: string; bytes: number; byWorker: boolean }[] = [];
   context.on('requestfinished', (request) => {
-    void request.sizes().then((sizes) => downloads.push({ url: request.url(), bytes: Math.max(0, sizes.responseBodySize) + sizes.responseHeadersSize, byWorker: !!request.serviceWorker() }));
+    void request
+      .sizes()
+      .then((sizes) =>
+        downloads.push({ url: request.url(), bytes: Math.max(0, sizes.responseBodySize) + sizes.responseHeadersSize, byWorker: !!request.serviceWorker() }),
+      );
   });
   await page.goto(`${server.url}/`);
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, TABLES_KEPT, { timeout: 120_000 });
@@ -311,9 +319,20 @@ await browser.close();
 const isBuilder = (url: string) => /\/assets\/offline-tables-[^/]+\.js$/.test(new URL(url).pathname);
 const isItemList = (url: string) => new URL(url).pathname === '/api/items';
 const sent = (match: (url: string) => boolean) => visit.downloads.filter((d) => d.byWorker && match(d.url)).reduce((sum, d) => sum + d.bytes, 0);
-const builderFile = readFileSync(join(buildDir, visit.downloads.map((d) => new URL(d.url).pathname).find((path) => /offline-tables-/.test(path))!.slice(1)));
+const builderFile = readFileSync(
+  join(
+    buildDir,
+    visit.downloads
+      .map((d) => new URL(d.url).pathname)
+      .find((path) => /offline-tables-/.test(path))!
+      .slice(1),
+  ),
+);
 const itemLists = await Promise.all(
-  ['es', 'en', 'fr'].map(async (language) => gzipSync(Buffer.from(await (await fetch(`${server.url}/api/items`, { headers: { 'Accept-Language': language } })).arrayBuffer()), { level: 9 }).length),
+  ['es', 'en', 'fr'].map(
+    async (language) =>
+      gzipSync(Buffer.from(await (await fetch(`${server.url}/api/items`, { headers: { 'Accept-Language': language } })).arrayBuffer()), { level: 9 }).length,
+  ),
 );
 await server.stop();
 const workerGzip = gzipSync(Buffer.from(workerScript), { level: 9 }).length;
@@ -328,7 +347,9 @@ console.log(readyLine('unthrottled', visit));
 console.log(readyLine(`page CPU ×${THROTTLE}; the workers are not throttled`, throttledVisit));
 // Were the workers four times slower too: the window's ask, then building and keeping at ×4.
 const estimate = throttledVisit.start + pageThread[THROTTLE].buildMs + THROTTLE * throttledVisit.report.storeMs;
-console.log(`tables ready with every thread at CPU ×${THROTTLE} (estimate: asked as above, built as on a page's thread at ×${THROTTLE}, kept ${THROTTLE} times slower): ${(estimate / 1000).toFixed(1)} s`);
+console.log(
+  `tables ready with every thread at CPU ×${THROTTLE} (estimate: asked as above, built as on a page's thread at ×${THROTTLE}, kept ${THROTTLE} times slower): ${(estimate / 1000).toFixed(1)} s`,
+);
 console.log(
   `tables built on a page's thread: ${ms(pageThread[1].buildMs)} at ×1, ${ms(pageThread[THROTTLE].buildMs)} at CPU ×${THROTTLE}; made whole from their clone in ${ms(pageThread[1].receiveMs)} at ×1, ${ms(pageThread[THROTTLE].receiveMs)} at ×${THROTTLE}`,
 );

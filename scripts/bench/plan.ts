@@ -28,7 +28,11 @@ const kinds = benchInventories(book.materialCount, random);
 const goals: PlanGoal[] = [];
 for (const effect of book.data.effects) {
   if (effect.kind === 'time') {
-    goals.push({ effect: effect.type, level: 1 }, { effect: effect.type, level: 2, duration: 180 }, { effect: effect.type, level: 3, duration: 600, hearts: 12 });
+    goals.push(
+      { effect: effect.type, level: 1 },
+      { effect: effect.type, level: 2, duration: 180 },
+      { effect: effect.type, level: 3, duration: 600, hearts: 12 },
+    );
   } else if (effect.kind === 'stamina') {
     goals.push({ effect: effect.type }, { effect: effect.type, stamina: 10 });
   } else {
@@ -36,7 +40,13 @@ for (const effect of book.data.effects) {
   }
 }
 const label = (goal: PlanGoal) =>
-  [goal.effect, goal.level && `level ${goal.level}`, goal.duration && `${goal.duration} s`, goal.hearts && `hearts ${goal.hearts}`, goal.stamina && `stamina ${goal.stamina}`]
+  [
+    goal.effect,
+    goal.level && `level ${goal.level}`,
+    goal.duration && `${goal.duration} s`,
+    goal.hearts && `hearts ${goal.hearts}`,
+    goal.stamina && `stamina ${goal.stamina}`,
+  ]
     .filter(Boolean)
     .join(', ');
 
@@ -84,5 +94,9 @@ for (const kind of kinds) {
 everything.sort((a, b) => a - b);
 const all = percentile(everything, 95);
 const verdict = (ms: number) => (ms <= TARGET_MS ? 'met' : 'missed');
-console.log(`\ntargets: p95 ≤ ${TARGET_MS} ms: pot ${verdict(summary.pot)}, typical ${verdict(summary.typical)}, worst ${verdict(summary.worst)}, all ${verdict(all)}`);
-console.log(`plan: pot p95 ${summary.pot.toFixed(2)} ms, typical p95 ${summary.typical.toFixed(2)} ms, worst p95 ${summary.worst.toFixed(2)} ms, all p95 ${all.toFixed(2)} ms`);
+console.log(
+  `\ntargets: p95 ≤ ${TARGET_MS} ms: pot ${verdict(summary.pot)}, typical ${verdict(summary.typical)}, worst ${verdict(summary.worst)}, all ${verdict(all)}`,
+);
+console.log(
+  `plan: pot p95 ${summary.pot.toFixed(2)} ms, typical p95 ${summary.typical.toFixed(2)} ms, worst p95 ${summary.worst.toFixed(2)} ms, all p95 ${all.toFixed(2)} ms`,
+);

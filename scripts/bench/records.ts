@@ -42,7 +42,7 @@ function cases(seed: number, count: number): Case[] {
   return Array.from({ length: count }, (_, i) => {
     const units = new Int32Array(n);
     const size = random.int(1, 30);
-    for (let held = 0; held < size; ) {
+    for (let held = 0; held < size;) {
       const m = random.int(0, n - 1);
       if (units[m] > 0) continue;
       units[m] = random.int(1, 20);
@@ -138,7 +138,9 @@ for (const c of measured) {
 const ms = (x: number) => x.toFixed(3);
 const rss = process.memoryUsage().rss / 2 ** 20;
 console.log(`${INVENTORIES} answers (${(pots / INVENTORIES).toFixed(0)} pots each), search ${searchMs.toFixed(1)} ms per answer`);
-console.log(`records, first sight: median ${ms(median(first))} ms, p95 ${ms(percentile(first, 95))} ms, mean ${ms(first.reduce((a, b) => a + b, 0) / first.length)} ms`);
+console.log(
+  `records, first sight: median ${ms(median(first))} ms, p95 ${ms(percentile(first, 95))} ms, mean ${ms(first.reduce((a, b) => a + b, 0) / first.length)} ms`,
+);
 console.log(`records, repeated:    median ${ms(median(repeat))} ms, p95 ${ms(percentile(repeat, 95))} ms`);
 console.log(`serialize (fast-json-stringify): median ${ms(median(serialize))} ms, ${(bytes / INVENTORIES / 1024).toFixed(0)} KiB per answer`);
 console.log(`serialize, shared records' JSON kept: median ${ms(median(serializeShared))} ms, ${sharedDiffers} answers differ`);

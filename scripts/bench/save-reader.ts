@@ -67,7 +67,10 @@ for (const { name, file } of saves) {
     { base64: Buffer.from(bytes).toString('base64'), actors, runs: RUNS },
   );
   await page.close();
-  const later = times.slice(1).map((time) => time.ms).sort((a, b) => a - b);
+  const later = times
+    .slice(1)
+    .map((time) => time.ms)
+    .sort((a, b) => a - b);
   const median = later[Math.floor(later.length / 2)];
   slowest = Math.max(slowest, times[0].ms, median);
   lines.push(
@@ -77,4 +80,6 @@ for (const { name, file } of saves) {
 await browser.close();
 
 for (const line of lines) console.log(line);
-console.log(`save: a 1 MB save read in ${slowest.toFixed(1)} ms at most in Chromium (first read or median), target under ${TARGET_MS} ms: ${slowest < TARGET_MS ? 'met' : 'missed'}`);
+console.log(
+  `save: a 1 MB save read in ${slowest.toFixed(1)} ms at most in Chromium (first read or median), target under ${TARGET_MS} ms: ${slowest < TARGET_MS ? 'met' : 'missed'}`,
+);

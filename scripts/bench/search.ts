@@ -66,8 +66,7 @@ interface RepeatedSearch {
   language: Language;
 }
 const materialIds = book.data.materials.map((m) => m._id);
-const linesOf = (units: Int32Array): InventoryLine[] =>
-  [...units].flatMap((count, m) => (count > 0 ? [{ itemId: materialIds[m], count }] : []));
+const linesOf = (units: Int32Array): InventoryLine[] => [...units].flatMap((count, m) => (count > 0 ? [{ itemId: materialIds[m], count }] : []));
 const repeated: RepeatedSearch[] = [];
 for (const language of LANGUAGES) {
   repeated.push({ lines: [], sort: 'total', language });
@@ -115,14 +114,24 @@ repeatTimes.sort((a, b) => a - b);
 const repeatP95 = percentile(repeatTimes, 95);
 console.log(`\nrepeat: ${repeated.length} searches (brotli) x ${ROUNDS * 4} rounds, from the answer cache`);
 console.log(`  first time (search, records, JSON, brotli) median ${percentile(missTimes, 50).toFixed(2)} ms   p95 ${percentile(missTimes, 95).toFixed(2)} ms`);
-console.log(`  again (units, key, lookup)                 median ${percentile(repeatTimes, 50).toFixed(3)} ms   p95 ${repeatP95.toFixed(3)} ms   (target 0.5 ms or less)`);
+console.log(
+  `  again (units, key, lookup)                 median ${percentile(repeatTimes, 50).toFixed(3)} ms   p95 ${repeatP95.toFixed(3)} ms   (target 0.5 ms or less)`,
+);
 console.log(
   `  cache: ${answers.size} answers, ${(answers.bytes / 2 ** 20).toFixed(2)} MB of ${(answers.maxBytes / 2 ** 20).toFixed(0)} MB, ${(answers.bytes / answers.size / 1024).toFixed(1)} KiB each (${(bytesSent / repeatTimes.length / 1024).toFixed(1)} KiB sent per answer)`,
 );
 
 const rss = process.memoryUsage().rss / 2 ** 20;
-const targets: [string, number, number][] = [['pot p95', summary.pot, 25], ['typical p95', summary.typical, 60], ['worst p95', summary.worst, 100], ['repeat p95', repeatP95, 0.5], ['rss', rss, 200]];
-console.log(`targets: ${targets.map(([name, value, target]) => `${name} ${name === 'rss' ? '<' : '≤'} ${target}${name === 'rss' ? ' MB' : ' ms'} ${(name === 'rss' ? value < target : value <= target) ? 'met' : 'missed'}`).join(', ')}`);
+const targets: [string, number, number][] = [
+  ['pot p95', summary.pot, 25],
+  ['typical p95', summary.typical, 60],
+  ['worst p95', summary.worst, 100],
+  ['repeat p95', repeatP95, 0.5],
+  ['rss', rss, 200],
+];
+console.log(
+  `targets: ${targets.map(([name, value, target]) => `${name} ${name === 'rss' ? '<' : '≤'} ${target}${name === 'rss' ? ' MB' : ' ms'} ${(name === 'rss' ? value < target : value <= target) ? 'met' : 'missed'}`).join(', ')}`,
+);
 console.log(
   `search: pot p95 ${summary.pot.toFixed(2)} ms, typical p95 ${summary.typical.toFixed(2)} ms, worst p95 ${summary.worst.toFixed(2)} ms, repeat p95 ${repeatP95.toFixed(2)} ms, rss ${rss.toFixed(0)} MB`,
 );

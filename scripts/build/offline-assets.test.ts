@@ -35,8 +35,16 @@ describe('assetList', () => {
     });
     const list = assetList(folder);
     // Digests worked out with `printf '{}' | md5sum` and `printf '{}' | openssl dgst -sha256 -binary | base64`.
-    expect(list.texts[0]).toEqual({ url: 'src/locales.json', revision: '99914b932bd37a50b983c5e7c90ae93b', integrity: 'sha256-RBNvo1WzZ4oRRq0W9+hknpT7T8If536DEMBg9hyq/4o=' });
-    expect(list.texts.map((entry) => entry.url)).toEqual(['src/locales.json', 'assets/roboto-latin-400-normal-AAAAAAAA.woff2', 'assets/roboto-latin-700-normal-BBBBBBBB.woff2']);
+    expect(list.texts[0]).toEqual({
+      url: 'src/locales.json',
+      revision: '99914b932bd37a50b983c5e7c90ae93b',
+      integrity: 'sha256-RBNvo1WzZ4oRRq0W9+hknpT7T8If536DEMBg9hyq/4o=',
+    });
+    expect(list.texts.map((entry) => entry.url)).toEqual([
+      'src/locales.json',
+      'assets/roboto-latin-400-normal-AAAAAAAA.woff2',
+      'assets/roboto-latin-700-normal-BBBBBBBB.woff2',
+    ]);
     expect(list.texts.every((entry) => /^sha256-[A-Za-z0-9+/]{43}=$/.test(entry.integrity ?? ''))).toBe(true);
     expect(list.pictures.every((entry) => entry.integrity === undefined)).toBe(true);
     expect(list.pictures.map((entry) => entry.url)).toEqual(['images/favicon.ico', 'images/items/Item_Fruit_A.png', 'images/locale/es.png', 'images/pira.svg']);

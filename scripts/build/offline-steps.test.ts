@@ -91,7 +91,8 @@ describe('sitePath', () => {
 
 describe('orderStartPageHead', () => {
   it('moves the page style after the module import', () => {
-    const html = '<head>\n    <title>T</title>\n    <style>body{margin:0}</style>\n    <script type="module" crossorigin src="/assets/index-A.js"></script>\n  </head>';
+    const html =
+      '<head>\n    <title>T</title>\n    <style>body{margin:0}</style>\n    <script type="module" crossorigin src="/assets/index-A.js"></script>\n  </head>';
     expect(orderStartPageHead(html)).toBe(
       '<head>\n    <title>T</title>\n    <script type="module" crossorigin src="/assets/index-A.js"></script>\n    <style>body{margin:0}</style>\n  </head>',
     );

@@ -139,7 +139,9 @@ export function precompress(buildDir: string): number {
     const content = readFileSync(path);
     if (content.length < 1024) continue;
     const gzip = gzipSync(content, { level: 9 });
-    const brotli = brotliCompressSync(content, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length } });
+    const brotli = brotliCompressSync(content, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length },
+    });
     if (gzip.length < content.length) writeFileSync(`${path}.gz`, gzip);
     if (brotli.length < content.length) writeFileSync(`${path}.br`, brotli);
     count += 1;

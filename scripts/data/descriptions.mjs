@@ -94,7 +94,11 @@ function kindSentence(m) {
     case 'ore':
       return by('A mineral from ore deposits.', 'Un mineral de los yacimientos.', 'Un minerai tiré des gisements.');
     case 'spice':
-      return by('A cooking staple that many recipes call for.', 'Un ingrediente básico que piden muchas recetas.', 'Un ingrédient de base de nombreuses recettes.');
+      return by(
+        'A cooking staple that many recipes call for.',
+        'Un ingrediente básico que piden muchas recetas.',
+        'Un ingrédient de base de nombreuses recettes.',
+      );
     case 'dragon-part':
       return by(
         'A fragment shed by one of the three dragons of Hyrule.',
@@ -131,9 +135,11 @@ export function unitNumbers(m, effectTypes) {
 function effectSentence(lang, m, n) {
   const t = n.type;
   // Critters only give an effect inside an elixir: with anything else but monster parts they spoil.
-  const subject = (m.tag === 'CookInsect'
-    ? { en: 'An elixir with it', es: 'Un elixir con este ingrediente', fr: 'Un remède qui en contient' }
-    : { en: 'A dish with it', es: 'Un plato con este ingrediente', fr: 'Un plat qui en contient' })[lang];
+  const subject = (
+    m.tag === 'CookInsect'
+      ? { en: 'An elixir with it', es: 'Un elixir con este ingrediente', fr: 'Un remède qui en contient' }
+      : { en: 'A dish with it', es: 'Un plato con este ingrediente', fr: 'Un plat qui en contient' }
+  )[lang];
   if (!t) return null;
   switch (t.type) {
     case 'LifeMaxUp':
@@ -265,7 +271,11 @@ function cookingSentences(lang, m, n, dishes) {
       }[lang],
     );
   } else if (m.boost_success_rate > 0) {
-    out.push({ en: 'Raises the chance of a critical success.', es: 'Aumenta la probabilidad de un éxito crítico.', fr: 'Augmente les chances de réussite critique.' }[lang]);
+    out.push(
+      { en: 'Raises the chance of a critical success.', es: 'Aumenta la probabilidad de un éxito crítico.', fr: 'Augmente les chances de réussite critique.' }[
+        lang
+      ],
+    );
   }
   return out;
 }

@@ -77,25 +77,33 @@ async function allGone(pids: number[]): Promise<number[]> {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('passes %s on to the server and its workers, which stop; it exits with their 0', async (signal) => {
-    const run = await startScript({ WORKERS: '2' });
-    const processes = descendants(run.child.pid!);
-    expect(processes.length).toBeGreaterThanOrEqual(3); // the server's primary and its two workers
-    expect((await fetch(`${run.url}/api/health`)).status).toBe(200);
-    run.child.kill(signal);
-    expect(await run.exited).toBe(0);
-    expect(await allGone(processes)).toEqual([]);
-  }, 60_000);
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'passes %s on to the server and its workers, which stop; it exits with their 0',
+    async (signal) => {
+      const run = await startScript({ WORKERS: '2' });
+      const processes = descendants(run.child.pid!);
+      expect(processes.length).toBeGreaterThanOrEqual(3); // the server's primary and its two workers
+      expect((await fetch(`${run.url}/api/health`)).status).toBe(200);
+      run.child.kill(signal);
+      expect(await run.exited).toBe(0);
+      expect(await allGone(processes)).toEqual([]);
+    },
+    60_000,
+  );
 
   it.each([
     { name: 'one process', env: { WORKERS: '1' } },
     { name: 'the primary of two workers', env: { WORKERS: '2' } },
-  ])('exits 137 when $name dies of SIGKILL', async ({ env }) => {
-    const run = await startScript(env);
-    const [server] = descendants(run.child.pid!);
-    process.kill(server, 'SIGKILL');
-    expect(await run.exited).toBe(128 + 9);
-  }, 60_000);
+  ])(
+    'exits 137 when $name dies of SIGKILL',
+    async ({ env }) => {
+      const run = await startScript(env);
+      const [server] = descendants(run.child.pid!);
+      process.kill(server, 'SIGKILL');
+      expect(await run.exited).toBe(128 + 9);
+    },
+    60_000,
+  );
 
   it('run as npm runs it, through a shell that does not pass SIGTERM on, still stops the server', async () => {
     const run = await start('sh', ['-c', 'node scripts/dev/start.mjs'], { WORKERS: '2' });

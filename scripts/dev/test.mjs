@@ -1,4 +1,4 @@
-// `npm test`: type check, lint (ESLint), unit tests (Vitest) and browser tests (Playwright in
+// `npm test`: type check, lint (ESLint and Prettier's check), unit tests (Vitest) and browser tests (Playwright in
 // Chromium against the real server). Installs the dependencies when they are missing. Ends with
 // the line "N passed, N failed" and a non-zero exit on any failure.
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -24,9 +24,8 @@ const typeChecks = ['tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json'].
 if (typeChecks.some((status) => status !== 0)) failed += 1;
 
 console.log('\n== lint');
-// ESLint only, counted as the type check is: `prettier --check` (the other half of `npm run lint`)
-// joins once the code has been through `npm run format`.
-if (run('npx', ['eslint', '.']) !== 0) failed += 1;
+// `npm run lint`: ESLint, then Prettier's check; a failure of either counts as one, as the type check does.
+if (run('npm', ['run', '--silent', 'lint']) !== 0) failed += 1;
 
 console.log('\n== unit tests');
 const unitJson = join(reports, 'unit.json');

@@ -1,23 +1,7 @@
 // The fixed pictures of the effect badges, the timed-effect icons, the sort bar and the
 // price: hearts, stamina wheels, effect symbols, the rupee and the cooking pot.
 import { backdrop, place } from './draw.ts';
-import {
-  HEART_PATH,
-  bolt,
-  fireShield,
-  five,
-  flame,
-  heart,
-  inBox,
-  moon,
-  plus,
-  shield,
-  snowflake,
-  sparkle,
-  staminaWheels,
-  sword,
-  wing,
-} from './symbols.ts';
+import { HEART_PATH, bolt, fireShield, five, flame, heart, inBox, moon, plus, shield, snowflake, sparkle, staminaWheels, sword, wing } from './symbols.ts';
 
 /** A picture: its file path under images/, its edge in pixels and its drawing (128 units). */
 export interface Picture {
@@ -84,9 +68,7 @@ function heartPictures(): Picture[] {
       ),
     ),
     p('ic_heart_five_red', () => whole(heart(C.heartRed.fill, C.heartRed.edge) + inBox(five('#ffffff', C.heartRed.edge), 16, 10, 68))),
-    p('ic_heart_five_yellow', () =>
-      whole(heart(C.heartYellow.fill, C.heartYellow.edge) + inBox(five('#ffffff', C.heartYellow.edge), 16, 10, 68)),
-    ),
+    p('ic_heart_five_yellow', () => whole(heart(C.heartYellow.fill, C.heartYellow.edge) + inBox(five('#ffffff', C.heartYellow.edge), 16, 10, 68))),
     p('ic_heart_red_quarter', () => whole(heartFraction(1))),
     p('ic_heart_red_half', () => whole(heartFraction(2))),
     p('ic_heart_red_three_quarter', () => whole(heartFraction(3))),

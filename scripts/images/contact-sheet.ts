@@ -37,7 +37,10 @@ try {
     figure div { display: flex; align-items: flex-end; gap: 6px; }
     figcaption { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   </style><section>${pictures.map((p) => cell(p.file)).join('')}</section>
-  <section class="dark">${pictures.filter((p) => /ic_heart_red\.|stamina_green_1|rupee|reset/.test(p.file)).map((p) => cell(p.file)).join('')}</section>`;
+  <section class="dark">${pictures
+    .filter((p) => /ic_heart_red\.|stamina_green_1|rupee|reset/.test(p.file))
+    .map((p) => cell(p.file))
+    .join('')}</section>`;
   const page = join(dir, 'sheet.html');
   writeFileSync(page, html);
   const browser = await chromium.launch({ executablePath: chromiumPath() });

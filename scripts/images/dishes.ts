@@ -121,8 +121,7 @@ const PLATE =
   `<ellipse cx="64" cy="86" rx="60" ry="30" fill="#e9edf0" stroke="#8d98a2" stroke-width="4"/>` +
   `<ellipse cx="64" cy="83" rx="44" ry="20" fill="#ffffff" stroke="#cfd6dc" stroke-width="3"/>`;
 
-const STEAM =
-  `<path d="M44 30 C36 20 52 14 44 4 M64 26 C56 16 72 10 64 0 M84 30 C76 20 92 14 84 4" fill="none" stroke="#b0bcc6" stroke-width="5" stroke-linecap="round"/>`;
+const STEAM = `<path d="M44 30 C36 20 52 14 44 4 M64 26 C56 16 72 10 64 0 M84 30 C76 20 92 14 84 4" fill="none" stroke="#b0bcc6" stroke-width="5" stroke-linecap="round"/>`;
 
 /** A white round tag in the top-left corner holding an ingredient or a method (salt, honey). */
 function tag(draw: (b: Box) => string): string {

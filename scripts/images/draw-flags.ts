@@ -15,19 +15,13 @@ const HEIGHT = 64;
 /** Flags by language code, each a flat drawing in a 3 × 2 box, no border, no shading. */
 export const FLAGS: Record<string, string> = {
   // French tricolour: three equal vertical bands, blue at the hoist.
-  fr:
-    '<rect width="1" height="2" fill="#002395"/>' +
-    '<rect x="1" width="1" height="2" fill="#ffffff"/>' +
-    '<rect x="2" width="1" height="2" fill="#ed2939"/>',
+  fr: '<rect width="1" height="2" fill="#002395"/>' + '<rect x="1" width="1" height="2" fill="#ffffff"/>' + '<rect x="2" width="1" height="2" fill="#ed2939"/>',
 };
 
 export function flagSvg(code: string): string {
   const drawing = FLAGS[code];
   if (drawing === undefined) throw new Error(`no flag drawn for ${code}`);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 3 2" ` +
-    `shape-rendering="crispEdges">${drawing}</svg>`
-  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 3 2" ` + `shape-rendering="crispEdges">${drawing}</svg>`;
 }
 
 async function main(codes: string[]) {

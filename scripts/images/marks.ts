@@ -42,8 +42,7 @@ function timedMark(type: MarkKind): () => string {
 
 const MARK_SYMBOLS: Record<MarkKind, () => string> = {
   LifeMaxUp: () => inBox(heart(C.heartYellow.fill, C.heartYellow.edge), 10, 12, 80),
-  LifeMaxUpBig: () =>
-    inBox(heart(C.heartYellow.fill, C.heartYellow.edge), 2, 4, 62) + inBox(heart(C.heartYellow.fill, C.heartYellow.edge), 34, 34, 62),
+  LifeMaxUpBig: () => inBox(heart(C.heartYellow.fill, C.heartYellow.edge), 2, 4, 62) + inBox(heart(C.heartYellow.fill, C.heartYellow.edge), 34, 34, 62),
   GutsRecover: () => inBox(staminaWheels(5, C.staminaGreen.fill, '#1d1d1d'), 6, 6, 88),
   ExGutsMaxUp: () => inBox(staminaWheels(5, C.staminaYellow.fill, '#1d1d1d'), 6, 6, 88),
   ResistHot: timedMark('ResistHot'),
@@ -64,10 +63,7 @@ export function isMarkKind(value: string): value is MarkKind {
 
 /** The effect mark in the bottom-right corner: the symbol on a white coin. */
 export function effectMark(kind: MarkKind): string {
-  return (
-    `<circle cx="102" cy="102" r="25" fill="#ffffff" stroke="#2b2b2b" stroke-width="3.5"/>` +
-    inBox(MARK_SYMBOLS[kind](), 102 - 21, 102 - 21, 42)
-  );
+  return `<circle cx="102" cy="102" r="25" fill="#ffffff" stroke="#2b2b2b" stroke-width="3.5"/>` + inBox(MARK_SYMBOLS[kind](), 102 - 21, 102 - 21, 42);
 }
 
 /** Gold quality pips in the top-left corner: one for prime, two for gourmet. */

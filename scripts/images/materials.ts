@@ -139,7 +139,9 @@ export const MATERIAL_ART: Record<string, MaterialArt> = {
 
   // mushrooms: one cap, tinted per kind
   Item_Mushroom_N: art(
-    () => f('brown-mushroom', { hue: 15, sat: 1.2, light: -0.05 }, { x: 36, y: 2, size: 86 }) + f('brown-mushroom', { hue: 15, sat: 1.2 }, { x: 2, y: 30, size: 84 }),
+    () =>
+      f('brown-mushroom', { hue: 15, sat: 1.2, light: -0.05 }, { x: 36, y: 2, size: 86 }) +
+      f('brown-mushroom', { hue: 15, sat: 1.2 }, { x: 2, y: 30, size: 84 }),
     { mark: 'LifeMaxUpBig' },
   ),
   Item_Mushroom_F: art(() => f('brown-mushroom', { hue: 15, sat: 1.2 })),

@@ -45,12 +45,7 @@ describe('picture names', () => {
   const names = pictureFiles();
 
   it('cover every material, every dish and the fixed badge, sort and price pictures, once each', () => {
-    const expected = [
-      ...readMaterials().map((m) => `items/${m.actor}.png`),
-      ...dishes.map((d) => `items/${d.actor}.png`),
-      ...FIXED_NAMES,
-      'rupee_wh.png',
-    ];
+    const expected = [...readMaterials().map((m) => `items/${m.actor}.png`), ...dishes.map((d) => `items/${d.actor}.png`), ...FIXED_NAMES, 'rupee_wh.png'];
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
     expect(new Set(names)).toEqual(new Set(expected));
   });

@@ -3,18 +3,14 @@
 // marks on material pictures, so that one effect looks the same everywhere.
 // Each symbol is drawn in a 100-unit box and placed with `inBox`.
 
-export const HEART_PATH =
-  'M50 92 C46 88 7 63 5 35 C3 17 15 6 29 6 C39 6 46 12 50 21 C54 12 61 6 71 6 C85 6 97 17 95 35 C93 63 54 88 50 92 Z';
+export const HEART_PATH = 'M50 92 C46 88 7 63 5 35 C3 17 15 6 29 6 C39 6 46 12 50 21 C54 12 61 6 71 6 C85 6 97 17 95 35 C93 63 54 88 50 92 Z';
 
-const FLAME_OUTER =
-  'M53 3 C57 22 78 32 81 56 C84 80 69 97 50 97 C31 97 17 83 19 63 C20 48 28 40 34 29 C36 40 40 46 45 48 C43 31 46 15 53 3 Z';
-const FLAME_INNER =
-  'M50 50 C55 61 66 68 66 79 C66 89 58 94 50 94 C41 94 35 88 35 80 C35 71 42 66 46 59 C48 63 50 65 52 66 C51 61 49 56 50 50 Z';
+const FLAME_OUTER = 'M53 3 C57 22 78 32 81 56 C84 80 69 97 50 97 C31 97 17 83 19 63 C20 48 28 40 34 29 C36 40 40 46 45 48 C43 31 46 15 53 3 Z';
+const FLAME_INNER = 'M50 50 C55 61 66 68 66 79 C66 89 58 94 50 94 C41 94 35 88 35 80 C35 71 42 66 46 59 C48 63 50 65 52 66 C51 61 49 56 50 50 Z';
 const BOLT_POINTS = '61,3 16,57 46,57 35,97 84,38 55,38 70,3';
 const SHIELD_PATH = 'M50 4 L91 16 C91 56 77 81 50 96 C23 81 9 56 9 16 Z';
 const SHIELD_HALF = 'M50 4 L91 16 C91 56 77 81 50 96 Z';
-const WING_PATH =
-  'M8 76 C14 38 52 10 96 8 C89 19 80 24 70 27 C82 28 90 31 94 37 C82 44 70 45 60 45 C70 50 76 55 79 62 C62 67 46 65 35 60 C27 68 18 74 8 76 Z';
+const WING_PATH = 'M8 76 C14 38 52 10 96 8 C89 19 80 24 70 27 C82 28 90 31 94 37 C82 44 70 45 60 45 C70 50 76 55 79 62 C62 67 46 65 35 60 C27 68 18 74 8 76 Z';
 const SWORD_BLADE = 'M50 2 L62 15 L62 63 L38 63 L38 15 Z';
 
 /** Wraps symbol markup drawn in a 100-unit box into the square (x, y, size) of a picture. */
@@ -27,15 +23,16 @@ export function inBox(markup: string, x: number, y: number, size: number, rotate
 const EDGE = 7;
 
 export function heart(fill: string, edge = '#5a1010', extra = ''): string {
-  return `<path d="${HEART_PATH}" fill="${fill}" stroke="${edge}" stroke-width="${EDGE}" stroke-linejoin="round"/>${extra}` +
+  return (
+    `<path d="${HEART_PATH}" fill="${fill}" stroke="${edge}" stroke-width="${EDGE}" stroke-linejoin="round"/>${extra}` +
     // a highlight that makes the heart read as a rounded body, not a flat sign
-    `<path d="M22 20 C16 22 13 28 14 35" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="6" stroke-linecap="round"/>`;
+    `<path d="M22 20 C16 22 13 28 14 35" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="6" stroke-linecap="round"/>`
+  );
 }
 
 export function flame(outer: string, inner: string, edge: string): string {
   return (
-    `<path d="${FLAME_OUTER}" fill="${outer}" stroke="${edge}" stroke-width="${EDGE}" stroke-linejoin="round"/>` +
-    `<path d="${FLAME_INNER}" fill="${inner}"/>`
+    `<path d="${FLAME_OUTER}" fill="${outer}" stroke="${edge}" stroke-width="${EDGE}" stroke-linejoin="round"/>` + `<path d="${FLAME_INNER}" fill="${inner}"/>`
   );
 }
 
@@ -158,8 +155,7 @@ function ringSegment(cx: number, cy: number, rOuter: number, rInner: number, fro
   };
   const large = to - from > 180 ? 1 : 0;
   return (
-    `M${pt(rOuter, from)} A${rOuter} ${rOuter} 0 ${large} 1 ${pt(rOuter, to)} ` +
-    `L${pt(rInner, to)} A${rInner} ${rInner} 0 ${large} 0 ${pt(rInner, from)} Z`
+    `M${pt(rOuter, from)} A${rOuter} ${rOuter} 0 ${large} 1 ${pt(rOuter, to)} ` + `L${pt(rInner, to)} A${rInner} ${rInner} 0 ${large} 0 ${pt(rInner, from)} Z`
   );
 }
 
@@ -183,9 +179,7 @@ export function staminaWheels(fifths: number, colour: string, edge: string, whee
     for (let s = 0; s < 5; s++) {
       const filled = w * 5 + s < fifths;
       const gap = 5;
-      parts.push(
-        `<path d="${ringSegment(50, 50, rOuter, rInner, s * 72 + gap / 2, (s + 1) * 72 - gap / 2)}" fill="${filled ? colour : '#5b5b5b'}"/>`,
-      );
+      parts.push(`<path d="${ringSegment(50, 50, rOuter, rInner, s * 72 + gap / 2, (s + 1) * 72 - gap / 2)}" fill="${filled ? colour : '#5b5b5b'}"/>`);
     }
   }
   return parts.join('');

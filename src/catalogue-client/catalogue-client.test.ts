@@ -1,5 +1,14 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { CatalogueRequestError, REQUEST_TIMEOUT_MS, failureOf, fetchItem, fetchItems, isUnreadableAnswer, queryString, searchRecipes } from './catalogue-client.ts';
+import {
+  CatalogueRequestError,
+  REQUEST_TIMEOUT_MS,
+  failureOf,
+  fetchItem,
+  fetchItems,
+  isUnreadableAnswer,
+  queryString,
+  searchRecipes,
+} from './catalogue-client.ts';
 import { offlineFailure } from '../offline/failure.ts';
 
 afterEach(() => {
@@ -58,7 +67,7 @@ describe('catalogue requests', () => {
     { name: 'a 404 status', respond: async () => new Response('{"statusCode":404}', { status: 404 }), failure: 'status', unreadable: false },
     { name: 'a 2xx body that is not JSON', respond: async () => new Response('<html>'), failure: 'body', unreadable: true },
     { name: 'an empty 2xx body', respond: async () => new Response(''), failure: 'body', unreadable: true },
-    { name: 'the offline worker\'s failure', respond: async () => offlineFailure(), failure: 'offline', unreadable: false },
+    { name: "the offline worker's failure", respond: async () => offlineFailure(), failure: 'offline', unreadable: false },
     { name: 'a 503 of the service itself', respond: async () => new Response('{}', { status: 503 }), failure: 'status', unreadable: false },
   ])('rejects on $name', async ({ respond, failure, unreadable }) => {
     stubFetch(respond);
@@ -76,16 +85,18 @@ describe('catalogue requests', () => {
 
   // A fetch that honours its signal and otherwise never settles; `body` hangs after the headers.
   function hangingFetch(stage: 'headers' | 'body') {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        const signal = init.signal!;
-        const abort = () => reject(new DOMException('aborted', 'AbortError'));
-        signal.addEventListener('abort', abort);
-        if (stage === 'body') {
-          const body = new ReadableStream({ start: (c) => signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))) });
-          resolve(new Response(body, { status: 200 }));
-        }
-      }),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init.signal!;
+          const abort = () => reject(new DOMException('aborted', 'AbortError'));
+          signal.addEventListener('abort', abort);
+          if (stage === 'body') {
+            const body = new ReadableStream({ start: (c) => signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))) });
+            resolve(new Response(body, { status: 200 }));
+          }
+        }),
     );
   }
 

@@ -56,9 +56,7 @@ export function languageHeaders(language: string): Record<string, string> {
 
 /** `?name=value&…`, both percent-encoded; nothing when there are no parameters. */
 export function queryString(params: Readonly<Record<string, unknown>> | undefined): string {
-  const pairs = Object.entries(params ?? {}).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
-  );
+  const pairs = Object.entries(params ?? {}).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 

@@ -98,8 +98,9 @@ export class BtwItemTile extends LitElement {
     return html`${nameBand}
       <button class="picture" type="button" data-action="add" aria-label=${`${name} +1`}>${picture}</button>
       <span class="foot">
-        ${this.typed
-          ? html`<label class="count">x<input
+        ${
+          this.typed
+            ? html`<label class="count">x<input
                 class="typed"
                 type="number"
                 inputmode="numeric"
@@ -110,12 +111,15 @@ export class BtwItemTile extends LitElement {
                 aria-label=${this.countLabel}
                 .value=${live(String(this.count))}
             /></label>`
-          : html`<span class="count">x${this.count}</span>`}
-        ${this.minus
-          ? html`<button class="minus" type="button" data-action="remove" data-id=${String(item._id ?? '')} aria-label=${`${name} -1`}>
+            : html`<span class="count">x${this.count}</span>`
+        }
+        ${
+          this.minus
+            ? html`<button class="minus" type="button" data-action="remove" data-id=${String(item._id ?? '')} aria-label=${`${name} -1`}>
               <span aria-hidden="true">-</span>
             </button>`
-          : nothing}
+            : nothing
+        }
       </span>`;
   }
 }

@@ -174,14 +174,15 @@ export class BtwItems extends LitElement {
         @keydown=${this._onCountKey}
         @scroll=${this._place.onScroll}
       >
-        ${this._sections.length > 1
-          ? html`<nav class="jumps" aria-label=${this._texts.localize('grid.sections')}>
+        ${
+          this._sections.length > 1
+            ? html`<nav class="jumps" aria-label=${this._texts.localize('grid.sections')}>
               ${this._sections.map(
-                (section) =>
-                  html`<button class="jump" type="button" data-jump=${section.category}>${this._heading(section.category)}</button>`,
+                (section) => html`<button class="jump" type="button" data-jump=${section.category}>${this._heading(section.category)}</button>`,
               )}
             </nav>`
-          : nothing}
+            : nothing
+        }
         ${this._sections.map((section) => {
           const drawn = drawnOf(section, before, drawLimit);
           const first = before;

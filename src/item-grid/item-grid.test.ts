@@ -1,25 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import {
-  MAX_UNITS,
-  addUnit,
-  formatIngredients,
-  formatItems,
-  getCount,
-  itemsOf,
-  readId,
-  clearCounts,
-  removeUnit,
-  setCount,
-} from './item-grid.ts';
+import { MAX_UNITS, addUnit, formatIngredients, formatItems, getCount, itemsOf, readId, clearCounts, removeUnit, setCount } from './item-grid.ts';
 import type { InventoryEntry, Item } from '../catalogue-client/records.ts';
 
 // A grid driven the way btw-items drives these steps: a list merges with the
 // inventory, a tap adds or removes, and every accepted change is reported.
-type Step =
-  | { list: Item[] }
-  | { inventory: unknown }
-  | { add: number }
-  | { remove: number };
+type Step = { list: Item[] } | { inventory: unknown } | { add: number } | { remove: number };
 
 function runGrid(steps: Step[], itemLimit = 0) {
   let items: Item[] = [];
@@ -89,10 +74,7 @@ describe('item grid steps', () => {
     },
     {
       name: 'ids match by plain equality, the first item takes it and a later entry wins',
-      steps: [
-        { inventory: [{ itemId: '1', count: 2, image: 'a' }, entry(2, 1), entry(2, 4)] },
-        { list: [item(1), item(2), item(2)] },
-      ],
+      steps: [{ inventory: [{ itemId: '1', count: 2, image: 'a' }, entry(2, 1), entry(2, 4)] }, { list: [item(1), item(2), item(2)] }],
       expected: { counts: [0, 4, 0], units: ['1', '1', 2, 2, 2, 2, 2], nIngredients: 7, reports: [] },
     },
     {
@@ -150,22 +132,22 @@ describe('item grid steps', () => {
       steps: [{ list: [item(1)] }, { inventory: [entry(1, 2)] }, { remove: 1 }],
       expected: { counts: [0], units: [], reports: [[]], refreshed: [1], labels: [0] },
     },
-  ] as { name: string; steps: Step[]; limit?: number; expected: Record<string, unknown> }[])(
-    '$name',
-    ({ steps, limit, expected }) => {
-      const result = runGrid(steps, limit);
-      const { reportCount, lastReport, ...plain } = expected;
-      for (const [key, value] of Object.entries(plain)) expect(result[key as keyof typeof result], key).toEqual(value);
-      if (reportCount !== undefined) expect(result.reports).toHaveLength(reportCount as number);
-      if (lastReport !== undefined) expect(result.reports.at(-1)).toEqual(lastReport);
-    },
-  );
+  ] as { name: string; steps: Step[]; limit?: number; expected: Record<string, unknown> }[])('$name', ({ steps, limit, expected }) => {
+    const result = runGrid(steps, limit);
+    const { reportCount, lastReport, ...plain } = expected;
+    for (const [key, value] of Object.entries(plain)) expect(result[key as keyof typeof result], key).toEqual(value);
+    if (reportCount !== undefined) expect(result.reports).toHaveLength(reportCount as number);
+    if (lastReport !== undefined) expect(result.reports.at(-1)).toEqual(lastReport);
+  });
 
   it('writes the counts into the records it was handed', () => {
     const list = [item(3), item(4)];
     formatItems(list, [entry(4, 2)]);
     addUnit(list, list[0], 2, 0);
-    expect(list).toEqual([{ ...item(3), count: 1 }, { ...item(4), count: 2 }]);
+    expect(list).toEqual([
+      { ...item(3), count: 1 },
+      { ...item(4), count: 2 },
+    ]);
   });
 
   it('refuses a tap on an item without an id, which no inventory entry could name', () => {

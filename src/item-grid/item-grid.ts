@@ -100,12 +100,7 @@ export function canAdd(nIngredients: number, itemLimit: number): boolean {
  * undefined when the limit is reached (nothing changes then). An item without an id
  * cannot be put into an inventory and is refused the same way.
  */
-export function addUnit(
-  items: readonly Item[],
-  item: Item,
-  nIngredients: number,
-  itemLimit: number,
-): InventoryEntry[] | undefined {
+export function addUnit(items: readonly Item[], item: Item, nIngredients: number, itemLimit: number): InventoryEntry[] | undefined {
   if (!canAdd(nIngredients, itemLimit) || typeof item._id !== 'number') return undefined;
   item.count = wholeNumber(item.count) + 1;
   return updateInventory(items);
@@ -123,11 +118,7 @@ export function updateItemList(items: readonly Item[], id: number): void {
  * loses one. The inventory is rebuilt from the list either way; `removedId` is 0 when
  * no unit matched.
  */
-export function removeUnit(
-  items: readonly Item[],
-  inventory: unknown,
-  id: number,
-): { inventory: InventoryEntry[]; removedId: number } {
+export function removeUnit(items: readonly Item[], inventory: unknown, id: number): { inventory: InventoryEntry[]; removedId: number } {
   const held = id > 0 && entriesOf(inventory).some((entry) => entry.itemId === id && wholeNumber(entry.count) > 0);
   if (held) updateItemList(items, id);
   return { inventory: updateInventory(items), removedId: held ? id : 0 };

@@ -8,7 +8,10 @@ export type MeasureText = (text: string) => number;
 
 /** The pieces a line may break between: words, each hyphen kept with the text before it. */
 export function breakPieces(text: string): string[] {
-  return text.split(/\s+/).filter(Boolean).flatMap((word) => word.match(/[^-]+-*|-+/g) ?? [word]);
+  return text
+    .split(/\s+/)
+    .filter(Boolean)
+    .flatMap((word) => word.match(/[^-]+-*|-+/g) ?? [word]);
 }
 
 /**

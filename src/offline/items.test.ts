@@ -6,8 +6,14 @@ import { catalogueAnswerKey } from './keys.ts';
 
 const base = new URL('https://tarvessa.test/api');
 const LISTS: Record<string, { _id: number; name: string }[]> = {
-  es: [{ _id: 3, name: 'Manzana' }, { _id: 12, name: 'Seta hyliana' }],
-  fr: [{ _id: 3, name: 'Pomme' }, { _id: 12, name: 'Champignon hylien' }],
+  es: [
+    { _id: 3, name: 'Manzana' },
+    { _id: 12, name: 'Seta hyliana' },
+  ],
+  fr: [
+    { _id: 3, name: 'Pomme' },
+    { _id: 12, name: 'Champignon hylien' },
+  ],
 };
 const kept = new Map(
   Object.entries(LISTS).map(([language, items]) => [
@@ -19,14 +25,23 @@ kept.set(catalogueAnswerKey('https://tarvessa.test/api/items', 'en'), () => new 
 const keptAnswer = async (key: string) => kept.get(key)?.();
 
 const itemRequest = (path: string, language: string) => new Request(`https://tarvessa.test/api${path}`, { headers: { 'Accept-Language': language } });
-const notFound = (id: string) => ({ status: 404, language: null, body: { statusCode: 404, error: 'Not Found', message: `No item with the id ${JSON.stringify(id)}` } });
+const notFound = (id: string) => ({
+  status: 404,
+  language: null,
+  body: { statusCode: 404, error: 'Not Found', message: `No item with the id ${JSON.stringify(id)}` },
+});
 
 describe('itemFromKeptList', () => {
   it.each([
     { name: 'a known item', path: '/items/12', language: 'fr', expected: { status: 200, language: 'fr', body: [LISTS.fr[1]] } },
     { name: 'the same item in another language', path: '/items/12', language: 'es', expected: { status: 200, language: 'es', body: [LISTS.es[1]] } },
     { name: 'an id the list does not hold', path: '/items/999', language: 'es', expected: notFound('999') },
-    { name: 'an id with a leading zero, which the service reads as a number', path: '/items/03', language: 'es', expected: { status: 200, language: 'es', body: [LISTS.es[0]] } },
+    {
+      name: 'an id with a leading zero, which the service reads as a number',
+      path: '/items/03',
+      language: 'es',
+      expected: { status: 200, language: 'es', body: [LISTS.es[0]] },
+    },
     { name: 'an id that is not a number', path: '/items/tres', language: 'es', expected: notFound('tres') },
     { name: 'an escaped id', path: '/items/%C3%B1', language: 'es', expected: notFound('ñ') },
   ])('answers $name as the service would', async ({ path, language, expected }) => {
@@ -46,7 +61,9 @@ describe('itemFromKeptList', () => {
   });
 
   it('leaves an address of another origin alone', async () => {
-    expect(await itemFromKeptList(new Request('https://elsewhere.test/api/items/3', { headers: { 'Accept-Language': 'es' } }), base, keptAnswer)).toBeUndefined();
+    expect(
+      await itemFromKeptList(new Request('https://elsewhere.test/api/items/3', { headers: { 'Accept-Language': 'es' } }), base, keptAnswer),
+    ).toBeUndefined();
   });
 });
 

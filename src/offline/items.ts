@@ -38,7 +38,11 @@ function itemIdOf(url: URL, catalogueBase: URL): string | undefined {
 const json = (body: unknown, status: number, language: string | null) =>
   new Response(JSON.stringify(body), {
     status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...(language ? { 'Content-Language': language } : {}), Vary: 'Accept-Language, Accept-Encoding' },
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(language ? { 'Content-Language': language } : {}),
+      Vary: 'Accept-Language, Accept-Encoding',
+    },
   });
 
 /**
@@ -47,7 +51,9 @@ const json = (body: unknown, status: number, language: string | null) =>
  * is not an item's or no list of that language is kept.
  */
 export async function itemFromKeptList(
-  request: Request, catalogueBase: URL, keptAnswer: (key: string) => Promise<Response | undefined>,
+  request: Request,
+  catalogueBase: URL,
+  keptAnswer: (key: string) => Promise<Response | undefined>,
 ): Promise<Response | undefined> {
   const id = itemIdOf(new URL(request.url), catalogueBase);
   if (id === undefined) return undefined;

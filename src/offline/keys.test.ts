@@ -9,7 +9,11 @@ describe('catalogueAnswerKey', () => {
   it.each([
     { url: 'https://tarvessa.test/api/items', language: 'es', expected: 'https://tarvessa.test/api/items?tarvessa-language=es' },
     { url: 'https://tarvessa.test/api/items/3#top', language: ' EN ', expected: 'https://tarvessa.test/api/items/3?tarvessa-language=en' },
-    { url: 'https://tarvessa.test/api/items?a=%20b', language: 'fr-CH, fr;q=0.8', expected: 'https://tarvessa.test/api/items?a=%20b&tarvessa-language=fr-ch%2C%20fr%3Bq%3D0.8' },
+    {
+      url: 'https://tarvessa.test/api/items?a=%20b',
+      language: 'fr-CH, fr;q=0.8',
+      expected: 'https://tarvessa.test/api/items?a=%20b&tarvessa-language=fr-ch%2C%20fr%3Bq%3D0.8',
+    },
     { url: 'https://tarvessa.test/api/items', language: null, expected: 'https://tarvessa.test/api/items?tarvessa-language=' },
   ])('$url in $language', ({ url, language, expected }) => {
     expect(catalogueAnswerKey(url, language)).toBe(expected);
@@ -44,18 +48,37 @@ describe('recipeSearchQuery', () => {
     {
       name: 'repeated ids add up, zero counts and the order of lines do not count',
       body: '{"inventory":[{"itemId":7,"count":1},{"itemId":3,"count":0},{"itemId":1,"count":2},{"itemId":7,"count":2}]}',
-      expected: { inventory: [[1, 2], [7, 3]], sort: 'hearts', language: 'en' },
+      expected: {
+        inventory: [
+          [1, 2],
+          [7, 3],
+        ],
+        sort: 'hearts',
+        language: 'en',
+      },
     },
     { name: 'other members of the body are ignored', body: '{"homescreen":1}', expected: { inventory: [], sort: 'hearts', language: 'en' } },
-    { name: 'lines keep only their id and count', body: '{"inventory":[{"itemId":4,"count":1,"image":"a.png"}]}', expected: { inventory: [[4, 1]], sort: 'hearts', language: 'en' } },
+    {
+      name: 'lines keep only their id and count',
+      body: '{"inventory":[{"itemId":4,"count":1,"image":"a.png"}]}',
+      expected: { inventory: [[4, 1]], sort: 'hearts', language: 'en' },
+    },
     { name: 'not JSON', body: '{"inventory":', expected: undefined },
     { name: 'a list, not an object', body: '[]', expected: undefined },
     { name: 'an inventory that is no list', body: '{"inventory":{}}', expected: undefined },
     { name: 'a count below 0', body: '{"inventory":[{"itemId":1,"count":-1}]}', expected: undefined },
     { name: 'a count that is not whole', body: '{"inventory":[{"itemId":1,"count":1.5}]}', expected: undefined },
     { name: 'an id as text', body: '{"inventory":[{"itemId":"1","count":1}]}', expected: undefined },
-    { name: 'more lines than the service takes', body: JSON.stringify({ inventory: Array.from({ length: 1001 }, () => ({ itemId: 1, count: 1 })) }), expected: undefined },
-    { name: 'as many lines as the service takes', body: JSON.stringify({ inventory: Array.from({ length: 1000 }, () => ({ itemId: 1, count: 1 })) }), expected: { inventory: [[1, 1000]], sort: 'hearts', language: 'en' } },
+    {
+      name: 'more lines than the service takes',
+      body: JSON.stringify({ inventory: Array.from({ length: 1001 }, () => ({ itemId: 1, count: 1 })) }),
+      expected: undefined,
+    },
+    {
+      name: 'as many lines as the service takes',
+      body: JSON.stringify({ inventory: Array.from({ length: 1000 }, () => ({ itemId: 1, count: 1 })) }),
+      expected: { inventory: [[1, 1000]], sort: 'hearts', language: 'en' },
+    },
   ])('$name', ({ body, expected }) => {
     expect(recipeSearchQuery(search('?sort=hearts'), JSON_TYPE, body, 'EN')).toEqual(expected);
   });

@@ -79,7 +79,12 @@ afterAll(async () => {
 
 type Answer = { ownPot: boolean; available: unknown[]; possible: unknown[]; unavailable: unknown[] };
 
-async function serviceAnswer(lines: readonly (readonly [number, number])[], sort: string, language: string, limits: { maxHearts?: string; maxStamina?: string } = {}) {
+async function serviceAnswer(
+  lines: readonly (readonly [number, number])[],
+  sort: string,
+  language: string,
+  limits: { maxHearts?: string; maxStamina?: string } = {},
+) {
   const res = await app.inject({
     method: 'POST',
     url: `/api/recipes?${new URLSearchParams({ sort, ...(limits as Record<string, string>) })}`,
@@ -90,7 +95,13 @@ async function serviceAnswer(lines: readonly (readonly [number, number])[], sort
   return { language: res.headers['content-language'], answer: res.json() as Answer };
 }
 
-async function deviceAnswer(onDevice: OnDeviceAnswer, inventory: RecipeSearchQuery['inventory'], sort: string, language: string, limits: { maxHearts?: string; maxStamina?: string } = {}) {
+async function deviceAnswer(
+  onDevice: OnDeviceAnswer,
+  inventory: RecipeSearchQuery['inventory'],
+  sort: string,
+  language: string,
+  limits: { maxHearts?: string; maxStamina?: string } = {},
+) {
   const res = await onDevice({ inventory, sort, language, limits });
   expect(res, 'an answer on the device').not.toBeNull();
   expect(res!.status).toBe(200);
@@ -117,31 +128,151 @@ function expectSameAnswer(device: { language: string | null; answer: Answer }, s
 }
 
 // Material _ids of the catalogue, and pots that take the engine's different paths.
-const DURIAN = 1, APPLE = 3, PEPPER = 6, RAZORSHROOM = 19, HYLIAN_SHROOM = 13, STAMELLA = 14, HERB = 25;
-const RAW_MEAT = 40, HONEY = 42, RICE = 43, EGG = 44, WHEAT = 45, MILK = 46, SUGAR = 49, BUTTER = 50;
-const ROCK_SALT = 52, MONSTER_EXTRACT = 53, STAR = 54, FAIRY = 85, WARM_DARNER = 91, HIGHTAIL = 100;
-const FLINT = 103, BOKO_HORN = 111, ICY_TAIL = 120, WOOD = 149, UNKNOWN = 99_999;
+const DURIAN = 1,
+  APPLE = 3,
+  PEPPER = 6,
+  RAZORSHROOM = 19,
+  HYLIAN_SHROOM = 13,
+  STAMELLA = 14,
+  HERB = 25;
+const RAW_MEAT = 40,
+  HONEY = 42,
+  RICE = 43,
+  EGG = 44,
+  WHEAT = 45,
+  MILK = 46,
+  SUGAR = 49,
+  BUTTER = 50;
+const ROCK_SALT = 52,
+  MONSTER_EXTRACT = 53,
+  STAR = 54,
+  FAIRY = 85,
+  WARM_DARNER = 91,
+  HIGHTAIL = 100;
+const FLINT = 103,
+  BOKO_HORN = 111,
+  ICY_TAIL = 120,
+  WOOD = 149,
+  UNKNOWN = 99_999;
 const POTS: { name: string; inventory: [number, number][] }[] = [
   { name: 'one apple', inventory: [[APPLE, 1]] },
   { name: 'five razorshrooms', inventory: [[RAZORSHROOM, 5]] },
-  { name: 'an attack skewer of two kinds', inventory: [[RAZORSHROOM, 3], [HYLIAN_SHROOM, 2]] },
-  { name: 'a Hearty dish with a spice', inventory: [[DURIAN, 2], [ROCK_SALT, 1]] },
-  { name: 'mixed effects', inventory: [[PEPPER, 2], [STAMELLA, 1], [HIGHTAIL, 1]] },
-  { name: 'an elixir', inventory: [[WARM_DARNER, 2], [BOKO_HORN, 1], [ICY_TAIL, 1]] },
-  { name: 'a fairy tonic', inventory: [[FAIRY, 2], [HERB, 1]] },
-  { name: 'Dubious Food whole, dishes in part', inventory: [[BOKO_HORN, 2], [APPLE, 2], [HONEY, 1]] },
-  { name: 'Rock-Hard Food', inventory: [[FLINT, 1], [WOOD, 1]] },
-  { name: 'Monster Extract', inventory: [[MONSTER_EXTRACT, 1], [RAW_MEAT, 2], [PEPPER, 1]] },
-  { name: 'five distinct spices', inventory: [[RICE, 1], [EGG, 1], [WHEAT, 1], [MILK, 1], [BUTTER, 1]] },
-  { name: 'a cake, a dragon part and an unknown id', inventory: [[SUGAR, 1], [WHEAT, 1], [STAR, 1], [UNKNOWN, 40]] },
+  {
+    name: 'an attack skewer of two kinds',
+    inventory: [
+      [RAZORSHROOM, 3],
+      [HYLIAN_SHROOM, 2],
+    ],
+  },
+  {
+    name: 'a Hearty dish with a spice',
+    inventory: [
+      [DURIAN, 2],
+      [ROCK_SALT, 1],
+    ],
+  },
+  {
+    name: 'mixed effects',
+    inventory: [
+      [PEPPER, 2],
+      [STAMELLA, 1],
+      [HIGHTAIL, 1],
+    ],
+  },
+  {
+    name: 'an elixir',
+    inventory: [
+      [WARM_DARNER, 2],
+      [BOKO_HORN, 1],
+      [ICY_TAIL, 1],
+    ],
+  },
+  {
+    name: 'a fairy tonic',
+    inventory: [
+      [FAIRY, 2],
+      [HERB, 1],
+    ],
+  },
+  {
+    name: 'Dubious Food whole, dishes in part',
+    inventory: [
+      [BOKO_HORN, 2],
+      [APPLE, 2],
+      [HONEY, 1],
+    ],
+  },
+  {
+    name: 'Rock-Hard Food',
+    inventory: [
+      [FLINT, 1],
+      [WOOD, 1],
+    ],
+  },
+  {
+    name: 'Monster Extract',
+    inventory: [
+      [MONSTER_EXTRACT, 1],
+      [RAW_MEAT, 2],
+      [PEPPER, 1],
+    ],
+  },
+  {
+    name: 'five distinct spices',
+    inventory: [
+      [RICE, 1],
+      [EGG, 1],
+      [WHEAT, 1],
+      [MILK, 1],
+      [BUTTER, 1],
+    ],
+  },
+  {
+    name: 'a cake, a dragon part and an unknown id',
+    inventory: [
+      [SUGAR, 1],
+      [WHEAT, 1],
+      [STAR, 1],
+      [UNKNOWN, 40],
+    ],
+  },
 ];
 // Inventories the search proper answers (more than a pot's worth), each reaching some other path.
 const INVENTORIES: { name: string; inventory: [number, number][] }[] = [
   { name: 'nothing held', inventory: [] },
   { name: 'only unknown ids', inventory: [[UNKNOWN, 3]] },
-  { name: 'six units of two', inventory: [[APPLE, 4], [HERB, 2]] },
-  { name: 'a player’s pouch', inventory: [[APPLE, 12], [RAZORSHROOM, 7], [HYLIAN_SHROOM, 3], [PEPPER, 9], [RAW_MEAT, 4], [HONEY, 2], [ROCK_SALT, 6], [WOOD, 20], [BOKO_HORN, 11], [HIGHTAIL, 1]] },
-  { name: 'counts above 999, repeated lines and zeros', inventory: [[DURIAN, 800], [DURIAN, 800], [FAIRY, 0], [STAR, 1500], [ICY_TAIL, 1]] },
+  {
+    name: 'six units of two',
+    inventory: [
+      [APPLE, 4],
+      [HERB, 2],
+    ],
+  },
+  {
+    name: 'a player’s pouch',
+    inventory: [
+      [APPLE, 12],
+      [RAZORSHROOM, 7],
+      [HYLIAN_SHROOM, 3],
+      [PEPPER, 9],
+      [RAW_MEAT, 4],
+      [HONEY, 2],
+      [ROCK_SALT, 6],
+      [WOOD, 20],
+      [BOKO_HORN, 11],
+      [HIGHTAIL, 1],
+    ],
+  },
+  {
+    name: 'counts above 999, repeated lines and zeros',
+    inventory: [
+      [DURIAN, 800],
+      [DURIAN, 800],
+      [FAIRY, 0],
+      [STAR, 1500],
+      [ICY_TAIL, 1],
+    ],
+  },
   { name: 'every material once', inventory: Array.from({ length: 160 }, (_, i) => [i + 1, 1] as [number, number]) },
 ];
 const LANGUAGES = ['es', 'en', 'fr', 'fr-CH, en;q=0.5'];
@@ -177,7 +308,11 @@ describe('a recipe search answered on the device with the tables kept', () => {
     { sort: 'total', limits: { maxHearts: '5' } },
   ])('gives the service answer with the player maxima $limits under $sort', async ({ sort, limits }) => {
     for (const { inventory } of INVENTORIES) {
-      expectSameAnswer(await deviceAnswer(whole, normal(inventory), sort, 'es', limits), await serviceAnswer(inventory, sort, 'es', limits), JSON.stringify(limits));
+      expectSameAnswer(
+        await deviceAnswer(whole, normal(inventory), sort, 'es', limits),
+        await serviceAnswer(inventory, sort, 'es', limits),
+        JSON.stringify(limits),
+      );
     }
   });
 
@@ -195,7 +330,10 @@ describe('a recipe search answered on the device with the tables kept', () => {
     const counted: TablesStore = { ...store, read: async (id) => (reads++, store.read(id)) };
     const tables = keptTablesSearch({ script: '/builder.js', id: 'this-build' }, counted);
     const onDevice = createOnDevice(() => tables.search());
-    await Promise.all([onDevice({ inventory: [[APPLE, 9]], sort: 'total', language: 'es' }), onDevice({ inventory: [[HERB, 9]], sort: 'price', language: 'en' })]);
+    await Promise.all([
+      onDevice({ inventory: [[APPLE, 9]], sort: 'total', language: 'es' }),
+      onDevice({ inventory: [[HERB, 9]], sort: 'price', language: 'en' }),
+    ]);
     await onDevice({ inventory: [[PEPPER, 9]], sort: 'hearts', language: 'fr' });
     expect(reads).toBe(1);
   });
@@ -209,13 +347,40 @@ describe('a recipe search answered on the device with the tables kept', () => {
     expect(warnings).toHaveLength(1);
     expect(await tables.answer()).toEqual({ kept: false, script: '/builder.js', id: 'this-build' });
     const onDevice = createOnDevice(() => tables.search());
-    const device = await deviceAnswer(onDevice, [[RAZORSHROOM, 3], [HYLIAN_SHROOM, 2]], 'attack', 'en');
-    const service = await serviceAnswer([[RAZORSHROOM, 3], [HYLIAN_SHROOM, 2]], 'attack', 'en');
+    const device = await deviceAnswer(
+      onDevice,
+      [
+        [RAZORSHROOM, 3],
+        [HYLIAN_SHROOM, 2],
+      ],
+      'attack',
+      'en',
+    );
+    const service = await serviceAnswer(
+      [
+        [RAZORSHROOM, 3],
+        [HYLIAN_SHROOM, 2],
+      ],
+      'attack',
+      'en',
+    );
     expect(device.answer.available).toEqual(service.answer.available);
     expect(device.answer.possible).toEqual([]);
     // A store that cannot be read at all (no IndexedDB) costs only the whole search.
     const unreadable = createOnDevice(async () => Promise.reject(new Error('no IndexedDB here')));
-    expect((await deviceAnswer(unreadable, [[RAZORSHROOM, 3], [HYLIAN_SHROOM, 2]], 'attack', 'en')).answer).toEqual(device.answer);
+    expect(
+      (
+        await deviceAnswer(
+          unreadable,
+          [
+            [RAZORSHROOM, 3],
+            [HYLIAN_SHROOM, 2],
+          ],
+          'attack',
+          'en',
+        )
+      ).answer,
+    ).toEqual(device.answer);
   });
 });
 
@@ -254,7 +419,14 @@ describe('a recipe search answered on the device before the tables are kept', ()
   it.each([
     { name: 'nothing held', inventory: [] as [number, number][], sort: 'total' },
     { name: 'only unknown ids', inventory: [[UNKNOWN, 3]] as [number, number][], sort: 'total' },
-    { name: 'six units', inventory: [[APPLE, 4], [HERB, 2]] as [number, number][], sort: 'total' },
+    {
+      name: 'six units',
+      inventory: [
+        [APPLE, 4],
+        [HERB, 2],
+      ] as [number, number][],
+      sort: 'total',
+    },
     { name: 'a sort key the service refuses', inventory: [[APPLE, 1]] as [number, number][], sort: 'tastiness' },
   ])('leaves $name to the network', async ({ inventory, sort }) => {
     expect(await potOnly({ inventory, sort, language: 'en' })).toBeNull();

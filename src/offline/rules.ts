@@ -68,7 +68,10 @@ interface FetchAttempt {
  * the cache stays without it. At install nothing stands in: the install fails and the worker in
  * place stays. Without a network the failure stands too.
  */
-export function networkAnswerOnMismatch(fetchFile: (request: Request) => Promise<Response> = (request) => fetch(request), log: Pick<Console, 'warn'> = console) {
+export function networkAnswerOnMismatch(
+  fetchFile: (request: Request) => Promise<Response> = (request) => fetch(request),
+  log: Pick<Console, 'warn'> = console,
+) {
   return {
     async handlerDidError({ request, event }: FetchAttempt): Promise<Response | undefined> {
       if (event?.type === 'install') return undefined;

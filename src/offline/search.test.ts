@@ -19,13 +19,29 @@ function keptAnswers() {
 }
 
 const searchRequest = (body: string, language = 'es') =>
-  new Request('https://tarvessa.test/api/recipes?sort=total', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': language }, body });
+  new Request('https://tarvessa.test/api/recipes?sort=total', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+    body,
+  });
 const BODY = '{"inventory":[{"itemId":1,"count":2}]}';
 const offline = async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch'));
 
-async function run(request: Request, fetch: (request: Request) => Promise<Response>, kept: KeptAnswers, onDevice = async () => null as Response | null, heard: boolean[] = []) {
+async function run(
+  request: Request,
+  fetch: (request: Request) => Promise<Response>,
+  kept: KeptAnswers,
+  onDevice = async () => null as Response | null,
+  heard: boolean[] = [],
+) {
   const work: Promise<unknown>[] = [];
-  const response = await answerRecipeSearch(request, { fetch, kept, onDevice, waitUntil: (promise) => work.push(promise), connectivity: (fromNetwork) => heard.push(fromNetwork) });
+  const response = await answerRecipeSearch(request, {
+    fetch,
+    kept,
+    onDevice,
+    waitUntil: (promise) => work.push(promise),
+    connectivity: (fromNetwork) => heard.push(fromNetwork),
+  });
   await Promise.all(work);
   return response;
 }

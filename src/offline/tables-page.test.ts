@@ -15,7 +15,11 @@ interface Setup {
 }
 
 function host({ answer, report, noWorker }: Setup) {
-  const seen = { questions: [] as unknown[], builders: [] as { url: string; orders: BuildOrder[]; terminated: boolean }[], marks: [] as { name: string; detail?: unknown }[] };
+  const seen = {
+    questions: [] as unknown[],
+    builders: [] as { url: string; orders: BuildOrder[]; terminated: boolean }[],
+    marks: [] as { name: string; detail?: unknown }[],
+  };
   class FakeBuilder {
     onmessage: ((event: MessageEvent<BuildReport>) => void) | null = null;
     onerror: ((event: ErrorEvent) => void) | null = null;
@@ -54,7 +58,9 @@ function host({ answer, report, noWorker }: Setup) {
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     MessageChannel,
     Worker: FakeBuilder,
-    performance: { mark: ((name: string, options?: { detail?: unknown }) => seen.marks.push({ name, detail: options?.detail })) as unknown as Performance['mark'] },
+    performance: {
+      mark: ((name: string, options?: { detail?: unknown }) => seen.marks.push({ name, detail: options?.detail })) as unknown as Performance['mark'],
+    },
   };
   return { tablesHost, seen };
 }
@@ -68,7 +74,10 @@ describe('keepSearchTablesWhenIdle', () => {
     expect(await keepSearchTablesWhenIdle(tablesHost)).toEqual(BUILT);
     expect(seen.questions).toEqual([{ type: TABLES_QUESTION }]);
     expect(seen.builders).toEqual([{ url: NOT_KEPT.script, orders: [{ id: NOT_KEPT.id }], terminated: true }]);
-    expect(seen.marks).toEqual([{ name: 'tarvessa-search-tables-start', detail: undefined }, { name: 'tarvessa-search-tables-kept', detail: BUILT }]);
+    expect(seen.marks).toEqual([
+      { name: 'tarvessa-search-tables-start', detail: undefined },
+      { name: 'tarvessa-search-tables-kept', detail: BUILT },
+    ]);
   });
 
   it.each([
@@ -96,7 +105,11 @@ describe('keepSearchTablesWhenIdle', () => {
   });
 
   it.each([
-    { name: 'the builder reports a failure', report: { kept: false, failure: 'QuotaExceededError: no room' } as BuildReport, said: 'QuotaExceededError: no room' },
+    {
+      name: 'the builder reports a failure',
+      report: { kept: false, failure: 'QuotaExceededError: no room' } as BuildReport,
+      said: 'QuotaExceededError: no room',
+    },
     { name: 'the builder script fails', report: new Error('Uncaught SyntaxError'), said: 'Uncaught SyntaxError' },
   ])('says so and resolves when $name', async ({ report, said }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

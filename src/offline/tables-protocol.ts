@@ -25,7 +25,12 @@ export interface BuildOrder {
 
 /** Builder to window. */
 export type BuildReport =
-  | { readonly kept: true; /** Whether this builder built them (false: another had kept them). */ readonly built: boolean; readonly buildMs: number; readonly storeMs: number }
+  | {
+      readonly kept: true;
+      /** Whether this builder built them (false: another had kept them). */ readonly built: boolean;
+      readonly buildMs: number;
+      readonly storeMs: number;
+    }
   | { readonly kept: false; readonly failure: string };
 
 export function isTablesQuestion(message: unknown): boolean {

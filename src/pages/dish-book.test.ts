@@ -28,7 +28,11 @@ describe('the recipe book', () => {
         { _id: 13, name: 'Hylian Shroom', howMany: 2, available: 0, locations: ['Field'] },
       ],
     };
-    const held = pouchOf([{ itemId: 19, count: 1, image: '' }, { itemId: 13, count: 4, image: '' }, { itemId: 19, count: 2, image: '' }]);
+    const held = pouchOf([
+      { itemId: 19, count: 1, image: '' },
+      { itemId: 13, count: 4, image: '' },
+      { itemId: 19, count: 2, image: '' },
+    ]);
     expect(withPouch(recipe, held).ingredients).toEqual([
       { _id: 19, name: 'Razorshroom', howMany: 3, available: 2, locations: ['Forest'] },
       { _id: 13, name: 'Hylian Shroom', howMany: 2, available: 2 },

@@ -180,7 +180,7 @@ export class PageInventory extends CountingGridPage {
     const held = entriesOf(this.inventory).filter((entry) => wholeNumber(entry.count) > 0);
     const units = held.reduce((sum, entry) => sum + wholeNumber(entry.count), 0);
     return html`${this._storage}${this.renderCountingGrid(
-        html`<div class="actions">
+      html`<div class="actions">
           <button class="whatcook" type="button" @click=${this._goCooking}>${t('inventory.whatcook')}</button>
           <div class="tools">
             <label class="only-held"
@@ -190,17 +190,19 @@ export class PageInventory extends CountingGridPage {
           </div>
           <btw-save-import .items=${this._items.itemList} .language=${this.language} @save-import=${this._onSaveImport}></btw-save-import>
         </div>`,
-        { showBar: false, typedCounts: true, onlyHeld: this._onlyHeld },
-      )}
-      ${this._asking
-        ? html`<dialog aria-label=${t('inventory.clear')} aria-describedby="clear-text" @close=${this._onDialogClose}>
+      { showBar: false, typedCounts: true, onlyHeld: this._onlyHeld },
+    )}
+      ${
+        this._asking
+          ? html`<dialog aria-label=${t('inventory.clear')} aria-describedby="clear-text" @close=${this._onDialogClose}>
             <p id="clear-text">${t('inventory.clearQuestion', 'materials', held.length, 'units', units)}</p>
             <form method="dialog" class="dialog-buttons">
               <button class="cancel" value="cancel" autofocus>${t('inventory.clearCancel')}</button>
               <button class="confirm" value="confirm">${t('inventory.clearConfirm')}</button>
             </form>
           </dialog>`
-        : nothing}`;
+          : nothing
+      }`;
   }
 
   protected updated(changed: PropertyValues<this>): void {

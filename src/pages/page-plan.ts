@@ -10,8 +10,18 @@ import { generalStyles, spinnerBlock } from '../shell/general-style.ts';
 import { LocalizeController } from '../texts/localize.ts';
 import { planRecipes } from '../catalogue-client/catalogue-client.ts';
 import {
-  GOAL_EFFECTS, GoalKind, MAX_GOAL_HEARTS, MAX_GOAL_WHEELS, MAX_MINUTES, NO_GOAL, fieldNumber, goalEffect, goalFromQuery, goalQuery,
-  planGoalOf, type GoalForm,
+  GOAL_EFFECTS,
+  GoalKind,
+  MAX_GOAL_HEARTS,
+  MAX_GOAL_WHEELS,
+  MAX_MINUTES,
+  NO_GOAL,
+  fieldNumber,
+  goalEffect,
+  goalFromQuery,
+  goalQuery,
+  planGoalOf,
+  type GoalForm,
 } from '../address/goal-query.ts';
 import { LIMITS, inventoryOf, maxHeartsOf, maxStaminaOf } from '../store/storage.ts';
 import { listOf, type PlanResult, type Recipe } from '../catalogue-client/records.ts';
@@ -184,18 +194,22 @@ export class PagePlan extends PageElement {
           ${GOAL_EFFECTS.map((e) => html`<option value=${e.type} ?selected=${e.type === goal.effect}>${e.name[lang] ?? e.name.es}</option>`)}
         </select></label
       >
-      ${kind === GoalKind.timed
-        ? html`<label
+      ${
+        kind === GoalKind.timed
+          ? html`<label
               >${t('plan.level')}<select name="level" @change=${this._onField}>
                 ${levels.map((level) => html`<option value=${level} ?selected=${level === goal.level}>${level}</option>`)}
               </select></label
             >
             ${number('minutes', t('plan.minutes'), goal.minutes || undefined, MAX_MINUTES, '0.5')}`
-        : nothing}
+          : nothing
+      }
       ${kind === GoalKind.stamina ? number('wheels', t('plan.wheels'), goal.wheels, MAX_GOAL_WHEELS, '0.2') : nothing}
-      ${kind === undefined
-        ? nothing
-        : number('hearts', t(kind === GoalKind.extraHearts ? 'plan.extraHearts' : 'plan.hearts'), goal.hearts, MAX_GOAL_HEARTS, '0.25')}
+      ${
+        kind === undefined
+          ? nothing
+          : number('hearts', t(kind === GoalKind.extraHearts ? 'plan.extraHearts' : 'plan.hearts'), goal.hearts, MAX_GOAL_HEARTS, '0.25')
+      }
       <label
         >${t('plan.maxHearts')}<input
           name="maxHearts"

@@ -157,12 +157,15 @@ export class PageRecipes extends PageElement {
       <div class="results" ?hidden=${this.loading}>
         ${this._lacksEffect ? html`<p class="no-effect" role="status">${t('recipe.noEffect')}</p>` : nothing}
         ${this._hasRecipes ? nothing : html`<p class="not-found" role="status">${t('message.notFound')}</p>`}
-        ${this._hasRecipes || !this._noInventory
-          ? nothing
-          : html`<p class="start"><a href="/inventory">${t('recipe.startInventory')}</a> <a href="/cooking">${t('recipe.startCooking')}</a></p>`}
-        ${pot === undefined
-          ? nothing
-          : html`<section class="pot">
+        ${
+          this._hasRecipes || !this._noInventory
+            ? nothing
+            : html`<p class="start"><a href="/inventory">${t('recipe.startInventory')}</a> <a href="/cooking">${t('recipe.startCooking')}</a></p>`
+        }
+        ${
+          pot === undefined
+            ? nothing
+            : html`<section class="pot">
               <btw-infobar .title=${t('recipe.potMakes')}></btw-infobar>
               <btw-recipes
                 .recipeList=${this._potList}
@@ -170,7 +173,8 @@ export class PageRecipes extends PageElement {
                 .buttonText=${t('recipe.select')}
                 .language=${this.language}
               ></btw-recipes>
-            </section>`}
+            </section>`
+        }
         <section class="available" ?hidden=${others.length === 0}>
           <btw-infobar .title=${this._availableTitle}></btw-infobar>
           <btw-recipes
@@ -215,8 +219,7 @@ export class PageRecipes extends PageElement {
   private _buildTitles(): void {
     const { available, possible } = this._recipeList ?? NO_RECIPES;
     this._hasRecipes = this._recipeList === undefined || available.length > 0 || possible.length > 0;
-    const title = (base: 'recipe.available' | 'recipe.possible', count: number) =>
-      this._texts.localize(listTitleKey(base, count), 'num', count);
+    const title = (base: 'recipe.available' | 'recipe.possible', count: number) => this._texts.localize(listTitleKey(base, count), 'num', count);
     // Counted without the page's own pot, which stands under a title of its own; cut short or
     // not, as the whole list was.
     const others = this._potSplit.others.length;

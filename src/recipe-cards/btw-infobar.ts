@@ -83,9 +83,7 @@ export class BtwInfobar extends LitElement {
       <img class="logo" src="/images/pira.svg" alt="" />
       ${this._hasIcon ? html`<img class="icon" src=${this.icon} alt="" />` : nothing}
       <span class="title">${this.title}</span>
-      ${this._hasRupees
-        ? html`<span class="rupees"><img src="/images/rupee_wh.png" alt="" /><span class="amount">${this.rupees}</span></span>`
-        : nothing}
+      ${this._hasRupees ? html`<span class="rupees"><img src="/images/rupee_wh.png" alt="" /><span class="amount">${this.rupees}</span></span>` : nothing}
     </div>`;
   }
 }

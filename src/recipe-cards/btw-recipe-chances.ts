@@ -51,9 +51,9 @@ export class BtwRecipeChances extends LitElement {
     }
     const critical = criticalText(this.recipe, localize, this.language);
     if (!critical) return nothing;
-    return html`<p class="critical"><span class="chance">${critical.chance}</span>${critical.bonuses
-        ? html` <span class="bonuses">${critical.bonuses}</span>`
-        : nothing}</p>`;
+    return html`<p class="critical"><span class="chance">${critical.chance}</span>${
+      critical.bonuses ? html` <span class="bonuses">${critical.bonuses}</span>` : nothing
+    }</p>`;
   }
 }
 

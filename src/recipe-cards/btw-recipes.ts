@@ -97,9 +97,11 @@ export class BtwRecipes extends LitElement {
       <div class="price"><img src="${ITEM_PICTURES}rupee.png" alt="" /><span>${recipe.price}</span></div>
       <div class="picture">
         <img src=${ITEM_PICTURES + (recipe.image ?? '')} alt=${recipe.name ?? ''} />
-        ${this._showRemoveButton
-          ? html`<button class="remove" type="button" @click=${() => this.deleteItemsFromInventory(recipe.ingredients)}>${this.buttonText}</button>`
-          : nothing}
+        ${
+          this._showRemoveButton
+            ? html`<button class="remove" type="button" @click=${() => this.deleteItemsFromInventory(recipe.ingredients)}>${this.buttonText}</button>`
+            : nothing
+        }
       </div>
       <div class="text">
         <h3 class="name">${recipe.name}</h3>

@@ -16,7 +16,10 @@ describe('missingEntries', () => {
     },
     {
       name: 'more held than needed, or no units, misses nothing',
-      input: [{ _id: 1, name: 'Apple', howMany: 2, available: 5 }, { _id: 2, name: 'Wheat', howMany: 0, available: 0 }],
+      input: [
+        { _id: 1, name: 'Apple', howMany: 2, available: 5 },
+        { _id: 2, name: 'Wheat', howMany: 0, available: 0 },
+      ],
       expected: [],
     },
     {

@@ -11,7 +11,14 @@ describe('ingredient strip units', () => {
     },
     { name: 'available above howMany: all normal', lines: [{ _id: 4, name: 'Apple', image: 'a.png', howMany: 3, available: 5 }], expected: [true, true, true] },
     { name: 'available missing: all dimmed', lines: [{ _id: 4, howMany: 2 }], expected: [false, false] },
-    { name: 'howMany 0 or missing: no unit', lines: [{ _id: 4, howMany: 0, available: 1 }, { _id: 5, available: 1 }], expected: [] },
+    {
+      name: 'howMany 0 or missing: no unit',
+      lines: [
+        { _id: 4, howMany: 0, available: 1 },
+        { _id: 5, available: 1 },
+      ],
+      expected: [],
+    },
     {
       name: 'lines follow each other in order',
       lines: [{ _id: 1, howMany: 1, available: 1 }, null, { _id: 2, howMany: 2, available: 1 }],

@@ -7,7 +7,10 @@ import { lacksSortedEffect } from '../sort-bar/sort-keys.ts';
 import type { Recipe } from '../catalogue-client/records.ts';
 
 const table = JSON.parse(readFileSync(new URL('../locales.json', import.meta.url), 'utf8'));
-const texts = (language: string) => (key: string, ...args: unknown[]) => localizeText(table, language, key, ...args);
+const texts =
+  (language: string) =>
+  (key: string, ...args: unknown[]) =>
+    localizeText(table, language, key, ...args);
 const third = 100 / 3;
 
 describe('what a card says of a critical success', () => {
@@ -16,7 +19,11 @@ describe('what a card says of a critical success', () => {
       name: 'a timed dish, in Spanish: hearts, a level or five minutes',
       language: 'es',
       recipe: {
-        effect: 'AttackUp', hp: 12, level: 1, duration: 80, criticalChance: 10,
+        effect: 'AttackUp',
+        hp: 12,
+        level: 1,
+        duration: 80,
+        criticalChance: 10,
         critical: [
           { hp: 24, level: 1, duration: 80, chance: third },
           { hp: 12, level: 2, duration: 80, chance: third },
@@ -29,7 +36,11 @@ describe('what a card says of a critical success', () => {
       name: 'a capped bonus is left out; quarter hearts in English',
       language: 'en',
       recipe: {
-        effect: 'ResistHot', hp: 117, level: 2, duration: 1800, criticalChance: 100,
+        effect: 'ResistHot',
+        hp: 117,
+        level: 2,
+        duration: 1800,
+        criticalChance: 100,
         critical: [
           { hp: 120, level: 2, duration: 1800, chance: 50 },
           { hp: 117, level: 2, duration: 1800, chance: 50 },
@@ -47,8 +58,14 @@ describe('what a card says of a critical success', () => {
       name: 'a stamina dish: hearts or a fifth of a wheel as a share',
       language: 'es',
       recipe: {
-        effect: 'GutsRecover', hp: 0, level: 8, criticalChance: 10,
-        critical: [{ hp: 12, level: 8, duration: 0, chance: 50 }, { hp: 0, level: 10, duration: 0, chance: 50 }],
+        effect: 'GutsRecover',
+        hp: 0,
+        level: 8,
+        criticalChance: 10,
+        critical: [
+          { hp: 12, level: 8, duration: 0, chance: 50 },
+          { hp: 0, level: 10, duration: 0, chance: 50 },
+        ],
       },
       expected: { chance: 'Éxito crítico: 10 %', bonuses: '+3 corazones o +40 % de vigor' },
     },
@@ -65,7 +82,10 @@ describe('what a card says of a critical success', () => {
 describe('what a card lists for Monster Extract', () => {
   test('a timed dish: hearts, level and duration of each outcome', () => {
     const recipe = {
-      effect: 'AttackUp', hp: 12, level: 1, duration: 110,
+      effect: 'AttackUp',
+      hp: 12,
+      level: 1,
+      duration: 110,
       monsterExtract: [
         { hp: 24, level: 1, duration: 60, chance: 25 },
         { hp: 1, level: 1, duration: 1800, chance: 25 },
@@ -77,7 +97,14 @@ describe('what a card lists for Monster Extract', () => {
   });
 
   test('a dish without effect: hearts only; none without Monster Extract', () => {
-    const recipe = { effect: '', hp: 4, monsterExtract: [{ hp: 16, level: 0, duration: 0, chance: 50 }, { hp: 1, level: 0, duration: 0, chance: 50 }] };
+    const recipe = {
+      effect: '',
+      hp: 4,
+      monsterExtract: [
+        { hp: 16, level: 0, duration: 0, chance: 50 },
+        { hp: 1, level: 0, duration: 0, chance: 50 },
+      ],
+    };
     expect(extractOutcomes(recipe, texts('fr'), 'fr')).toEqual(['4 cœurs', '0,25 cœurs']);
     expect(extractOutcomes({ monsterExtract: [] }, texts('fr'), 'fr')).toEqual([]);
   });

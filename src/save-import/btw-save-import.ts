@@ -218,13 +218,23 @@ export class BtwSaveImport extends LitElement {
         <p>${t('saveImport.whereSwitch')}</p>
         <button class="link" type="button" @click=${() => this._folderInput.click()}>${t('saveImport.folder')}</button>
       </div>
-      ${line
-        ? html`<p class="line ${line.kind}" role=${line.kind === 'problem' ? 'alert' : 'status'}>
-            ${line.kind === 'problem'
-              ? problemText(line.problem, t)
-              : t(line.mode === 'replace' ? 'saveImport.replaced' : 'saveImport.added', 'materials', line.materials, 'materialsText', countText(line.materials, this.language))}
+      ${
+        line
+          ? html`<p class="line ${line.kind}" role=${line.kind === 'problem' ? 'alert' : 'status'}>
+            ${
+              line.kind === 'problem'
+                ? problemText(line.problem, t)
+                : t(
+                    line.mode === 'replace' ? 'saveImport.replaced' : 'saveImport.added',
+                    'materials',
+                    line.materials,
+                    'materialsText',
+                    countText(line.materials, this.language),
+                  )
+            }
           </p>`
-        : nothing}
+          : nothing
+      }
       <input class="files" type="file" multiple hidden @change=${this._onFiles} />
       <input class="folder" type="file" webkitdirectory hidden @change=${this._onFiles} />
       ${this._found ? this._renderSummary(this._found, t) : nothing}`;
@@ -235,22 +245,27 @@ export class BtwSaveImport extends LitElement {
     const leftOut = leftOutText(save.reading.leftOut, this.language, t);
     return html`<dialog aria-labelledby="import-title" aria-describedby="import-summary" @close=${this._onClose}>
       <h2 id="import-title">${t('saveImport.button')}</h2>
-      ${found.length > 1
-        ? html`<fieldset>
+      ${
+        found.length > 1
+          ? html`<fieldset>
             <legend>${t('saveImport.found')}</legend>
             ${found.map(
               (candidate, index) =>
                 html`<label
                   ><input type="radio" name="save" .checked=${index === this._chosen} @change=${() => (this._chosen = index)} />${t(
                     'saveImport.foundMaterials',
-                    'save', this._labelText(candidate.label, t),
-                    'materials', candidate.materials,
-                    'materialsText', countText(candidate.materials, this.language),
+                    'save',
+                    this._labelText(candidate.label, t),
+                    'materials',
+                    candidate.materials,
+                    'materialsText',
+                    countText(candidate.materials, this.language),
                   )}</label
                 >`,
             )}
           </fieldset>`
-        : nothing}
+          : nothing
+      }
       <p id="import-summary">${summaryText(save.reading, this.language, t)}</p>
       ${leftOut ? html`<p class="left-out">${leftOut}</p>` : nothing}
       <form method="dialog" class="dialog-buttons">

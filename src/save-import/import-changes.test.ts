@@ -11,27 +11,32 @@ const items = [
 ];
 const line = (itemId: number, count: number) => ({ itemId, count, image: items.find((item) => item._id === itemId)!.image });
 
-describe('a save\'s materials as inventory lines', () => {
-  it('takes the catalogue\'s actors, skipping items without one', () => {
-    expect([...materialActors([...items, { _id: 3, image: 'x.png' }, { _id: 4, image: 'y.png', actor: '' }])]).toEqual(['Item_Fruit_I', 'Item_Fruit_D', 'Item_Enemy_00', 'Obj_FireWoodBundle']);
+describe("a save's materials as inventory lines", () => {
+  it("takes the catalogue's actors, skipping items without one", () => {
+    expect([...materialActors([...items, { _id: 3, image: 'x.png' }, { _id: 4, image: 'y.png', actor: '' }])]).toEqual([
+      'Item_Fruit_I',
+      'Item_Fruit_D',
+      'Item_Enemy_00',
+      'Obj_FireWoodBundle',
+    ]);
   });
 
-  it('gives the catalogue\'s items in catalogue order, with their pictures', () => {
+  it("gives the catalogue's items in catalogue order, with their pictures", () => {
     const entries = importedEntries({ Obj_FireWoodBundle: 5, Item_Fruit_I: 12, Item_Unknown: 3, constructor: 4 }, items);
     expect(entries).toEqual([line(7, 12), line(9, 5)]);
   });
 });
 
-describe('the store\'s changes for an import', () => {
+describe("the store's changes for an import", () => {
   const held = [line(2, 5), line(40, 995), { itemId: 99, count: 3, image: 'gone.png' }];
   const saved = [line(7, 12), line(40, 10)];
   const inventoryAfter = (mode: 'replace' | 'add') => applyChanges({ language: 'es', inventory: held }, importChanges(mode, saved, items)).inventory;
 
-  it('replace: exactly the save\'s materials, in catalogue order', () => {
+  it("replace: exactly the save's materials, in catalogue order", () => {
     expect(inventoryAfter('replace')).toEqual([line(7, 12), line(40, 10)]);
   });
 
-  it('add: the save\'s counts added to those held, at most 999 each', () => {
+  it("add: the save's counts added to those held, at most 999 each", () => {
     expect(inventoryAfter('add')).toEqual([line(7, 12), line(2, 5), line(40, 999)]);
   });
 

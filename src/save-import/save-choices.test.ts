@@ -5,12 +5,17 @@ const picked = (path: string) => ({ name: path.split('/').at(-1)!, path });
 
 describe('which picked files are read', () => {
   it('of a folder, its game_data.sav files only, in the order picked', () => {
-    const folder = ['80000001/option.sav', '80000001/0/caption.jpg', '80000001/0/game_data.sav', '80000001/0/caption.sav', '80000001/6/GAME_DATA.SAV'].map(picked);
+    const folder = ['80000001/option.sav', '80000001/0/caption.jpg', '80000001/0/game_data.sav', '80000001/0/caption.sav', '80000001/6/GAME_DATA.SAV'].map(
+      picked,
+    );
     expect(filesToRead(folder).map((file) => file.path)).toEqual(['80000001/0/game_data.sav', '80000001/6/GAME_DATA.SAV']);
   });
 
   it('of a pick of files, every file, so that each refused one can say why', () => {
-    const files = [{ name: 'caption.jpg', path: '' }, { name: 'game_data.sav', path: '' }];
+    const files = [
+      { name: 'caption.jpg', path: '' },
+      { name: 'game_data.sav', path: '' },
+    ];
     expect(filesToRead(files)).toEqual(files);
   });
 

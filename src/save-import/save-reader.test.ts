@@ -14,7 +14,6 @@ function readOk(bytes: Uint8Array): Extract<SaveReading, { ok: true }> {
 
 const units = (materials: Record<string, number>) => Object.values(materials).reduce((sum, count) => sum + count, 0);
 
-
 describe('the saves of the project', () => {
   it.each([
     {
@@ -25,7 +24,13 @@ describe('the saves of the project', () => {
     {
       name: 'Wii U 1.1.0',
       file: FIXTURE_SAVES.wiiu110,
-      expected: { platform: 'wiiu', version: '1.1.0', materials: 136, units: 16496, leftOut: { dishes: 10, roasted: 16, gear: 134, keyItems: 13, unknown: [] } },
+      expected: {
+        platform: 'wiiu',
+        version: '1.1.0',
+        materials: 136,
+        units: 16496,
+        leftOut: { dishes: 10, roasted: 16, gear: 134, keyItems: 13, unknown: [] },
+      },
     },
     {
       name: 'Switch 1.6.0, a new game',
@@ -85,12 +90,50 @@ describe('the pouch rules', () => {
   const pouchOf = (pouch: SaveShape['pouch'], shape: SaveShape = {}) => readOk(buildSave({ ...shape, pouch }));
 
   it.each([
-    { name: 'a material seen twice is summed', pouch: [['Item_Fruit_A', 5], ['Item_Meat_01', 2], ['Item_Fruit_A', 7]], materials: { Item_Fruit_A: 12, Item_Meat_01: 2 } },
+    {
+      name: 'a material seen twice is summed',
+      pouch: [
+        ['Item_Fruit_A', 5],
+        ['Item_Meat_01', 2],
+        ['Item_Fruit_A', 7],
+      ],
+      materials: { Item_Fruit_A: 12, Item_Meat_01: 2 },
+    },
     { name: 'a count above 999 is 999', pouch: [['Item_Fruit_A', 1200]], materials: { Item_Fruit_A: 999 } },
-    { name: 'a sum above 999 is 999', pouch: [['Item_Fruit_A', 600], ['Item_Fruit_A', 600]], materials: { Item_Fruit_A: 999 } },
-    { name: 'counts of 0 and below are dropped', pouch: [['Item_Fruit_A', 0], ['Item_Meat_01', -3], ['BeeHome', 1]], materials: { BeeHome: 1 } },
-    { name: 'a dropped stack does not hide the other of the same name', pouch: [['Item_Fruit_A', -1], ['Item_Fruit_A', 4]], materials: { Item_Fruit_A: 4 } },
-    { name: 'empty slots between stacks are skipped', pouch: [['Item_Fruit_A', 1], ['', 50], ['Item_Ore_A', 3]], materials: { Item_Fruit_A: 1, Item_Ore_A: 3 } },
+    {
+      name: 'a sum above 999 is 999',
+      pouch: [
+        ['Item_Fruit_A', 600],
+        ['Item_Fruit_A', 600],
+      ],
+      materials: { Item_Fruit_A: 999 },
+    },
+    {
+      name: 'counts of 0 and below are dropped',
+      pouch: [
+        ['Item_Fruit_A', 0],
+        ['Item_Meat_01', -3],
+        ['BeeHome', 1],
+      ],
+      materials: { BeeHome: 1 },
+    },
+    {
+      name: 'a dropped stack does not hide the other of the same name',
+      pouch: [
+        ['Item_Fruit_A', -1],
+        ['Item_Fruit_A', 4],
+      ],
+      materials: { Item_Fruit_A: 4 },
+    },
+    {
+      name: 'empty slots between stacks are skipped',
+      pouch: [
+        ['Item_Fruit_A', 1],
+        ['', 50],
+        ['Item_Ore_A', 3],
+      ],
+      materials: { Item_Fruit_A: 1, Item_Ore_A: 3 },
+    },
     { name: 'a name ends at its first zero byte', pouch: [['Item_Fruit_A\u0000Junk', 2]], materials: { Item_Fruit_A: 2 } },
     { name: 'the firewood bundle is a material, not a key item', pouch: [['Obj_FireWoodBundle', 9]], materials: { Obj_FireWoodBundle: 9 } },
   ] as const)('$name', ({ pouch, materials }) => {
@@ -101,11 +144,28 @@ describe('the pouch rules', () => {
   it('counts the slots left out by kind and lists each unknown name once', () => {
     const long = `Item_${'X'.repeat(70)}`;
     const reading = pouchOf([
-      ['Item_Cook_C_17', 1], ['Item_Cook_A_05', 1],
-      ['Item_Roast_03', 11], ['Item_RoastFish_01', 5], ['Item_Chilled_01', 1], ['Item_ChilledFish_02', 1], ['Item_Boiled_01', 3],
-      ['Weapon_Sword_070', 4000], ['Weapon_Bow_001', 6500], ['Weapon_Shield_040', 1000], ['Armor_001_Head', 0], ['NormalArrow', 999], ['BombArrow_A', 20], ['AncientArrow', 3],
-      ['Obj_KorokNuts', 459], ['Obj_DRStone_Get', 1], ['PlayerStole2', 1], ['GameRomHorseSaddle_03', 1],
-      ['Item_Enemy_99', 4], ['Mod_Thing', 1], ['Item_Enemy_99', 2], [long, 1],
+      ['Item_Cook_C_17', 1],
+      ['Item_Cook_A_05', 1],
+      ['Item_Roast_03', 11],
+      ['Item_RoastFish_01', 5],
+      ['Item_Chilled_01', 1],
+      ['Item_ChilledFish_02', 1],
+      ['Item_Boiled_01', 3],
+      ['Weapon_Sword_070', 4000],
+      ['Weapon_Bow_001', 6500],
+      ['Weapon_Shield_040', 1000],
+      ['Armor_001_Head', 0],
+      ['NormalArrow', 999],
+      ['BombArrow_A', 20],
+      ['AncientArrow', 3],
+      ['Obj_KorokNuts', 459],
+      ['Obj_DRStone_Get', 1],
+      ['PlayerStole2', 1],
+      ['GameRomHorseSaddle_03', 1],
+      ['Item_Enemy_99', 4],
+      ['Mod_Thing', 1],
+      ['Item_Enemy_99', 2],
+      [long, 1],
       ['Item_Fruit_A', 3],
     ]);
     expect(reading.materials).toEqual({ Item_Fruit_A: 3 });
@@ -144,8 +204,16 @@ describe('refusals', () => {
     { name: 'a zip', bytes: () => bytesOf('PK', [3, 4], zeros(60)), reason: 'zip' },
     { name: 'a Tears of the Kingdom save', bytes: () => bytesOf([0x04, 0x03, 0x02, 0x01], zeros(2000)), reason: 'tears-of-the-kingdom' },
     { name: 'a text file', bytes: () => bytesOf('game_data.sav is where the pouch is kept'), reason: 'not-a-save' },
-    { name: 'a header whose third word is not 1', bytes: () => bytesOf([0, 0, 0x47, 0x1b], [0xff, 0xff, 0xff, 0xff], [0, 0, 0, 2], zeros(40)), reason: 'not-a-save' },
-    { name: 'a header without its 0xFFFFFFFF', bytes: () => bytesOf([0, 0, 0x47, 0x1b], [0xff, 0xff, 0xff, 0xfe], [0, 0, 0, 1], zeros(40)), reason: 'not-a-save' },
+    {
+      name: 'a header whose third word is not 1',
+      bytes: () => bytesOf([0, 0, 0x47, 0x1b], [0xff, 0xff, 0xff, 0xff], [0, 0, 0, 2], zeros(40)),
+      reason: 'not-a-save',
+    },
+    {
+      name: 'a header without its 0xFFFFFFFF',
+      bytes: () => bytesOf([0, 0, 0x47, 0x1b], [0xff, 0xff, 0xff, 0xfe], [0, 0, 0, 1], zeros(40)),
+      reason: 'not-a-save',
+    },
     { name: 'three bytes', bytes: () => bytesOf([1, 2, 3]), reason: 'not-a-save' },
     { name: 'option.sav (192 bytes)', bytes: () => buildSave({ noPouch: true, totalBytes: 192 }), reason: 'option' },
     { name: 'option.sav (336 bytes, Switch)', bytes: () => buildSave({ noPouch: true, totalBytes: 336, littleEndian: true }), reason: 'option' },
@@ -174,7 +242,13 @@ describe('refusals', () => {
 
   it('never throws, whatever the bytes', () => {
     // Every cut of a small save, and random flips of its bytes.
-    const save = buildSave({ pouch: [['Item_Fruit_A', 3], ['Weapon_Sword_001', 10]], slots: 4 });
+    const save = buildSave({
+      pouch: [
+        ['Item_Fruit_A', 3],
+        ['Weapon_Sword_001', 10],
+      ],
+      slots: 4,
+    });
     for (let length = 0; length <= save.length; length++) expect(() => read(save.slice(0, length))).not.toThrow();
     const random = seededRandom(28);
     for (let round = 0; round < 200; round++) {

@@ -8,7 +8,10 @@ import { buildSave, catalogueActors, FIXTURE_SAVES, fixtureBytes, flipByteOrder,
 const table = JSON.parse(readFileSync(new URL('../locales.json', import.meta.url), 'utf8'));
 const LANGUAGES = ['es', 'en', 'fr'] as const;
 const actors = catalogueActors();
-const textsIn = (language: string) => (key: string, ...args: unknown[]) => localizeText(table, language, key, ...args);
+const textsIn =
+  (language: string) =>
+  (key: string, ...args: unknown[]) =>
+    localizeText(table, language, key, ...args);
 
 function readOk(bytes: Uint8Array): ReadSave {
   const reading = readSave(bytes, actors);
@@ -16,14 +19,32 @@ function readOk(bytes: Uint8Array): ReadSave {
   return reading;
 }
 
-const both = (reading: ReadSave, language: string) => [summaryText(reading, language, textsIn(language)), leftOutText(reading.leftOut, language, textsIn(language))];
+const both = (reading: ReadSave, language: string) => [
+  summaryText(reading, language, textsIn(language)),
+  leftOutText(reading.leftOut, language, textsIn(language)),
+];
 const wiiu150 = () => fixtureBytes(FIXTURE_SAVES.wiiu150);
 
 describe('the summary of a save', () => {
   it.each([
-    { language: 'es', expected: ['Partida de Wii U (versión 1.5.0): 51 materiales, 1.423 unidades.', 'No se importan: 3 platos, 3 alimentos asados, 59 armas, armaduras y objetos.'] },
-    { language: 'en', expected: ['Wii U save (version 1.5.0): 51 materials, 1,423 units.', 'Not imported: 3 dishes, 3 roasted foods, 59 weapons, armour and items.'] },
-    { language: 'fr', expected: ['Sauvegarde Wii U (version 1.5.0) : 51 matériaux, 1\u202f423 unités.', 'Non importés : 3 plats, 3 aliments grillés, 59 armes, armures et objets.'] },
+    {
+      language: 'es',
+      expected: [
+        'Partida de Wii U (versión 1.5.0): 51 materiales, 1.423 unidades.',
+        'No se importan: 3 platos, 3 alimentos asados, 59 armas, armaduras y objetos.',
+      ],
+    },
+    {
+      language: 'en',
+      expected: ['Wii U save (version 1.5.0): 51 materials, 1,423 units.', 'Not imported: 3 dishes, 3 roasted foods, 59 weapons, armour and items.'],
+    },
+    {
+      language: 'fr',
+      expected: [
+        'Sauvegarde Wii U (version 1.5.0) : 51 matériaux, 1\u202f423 unités.',
+        'Non importés : 3 plats, 3 aliments grillés, 59 armes, armures et objets.',
+      ],
+    },
   ])('of the Wii U 1.5.0 save in $language', ({ language, expected }) => {
     expect(both(readOk(wiiu150()), language)).toEqual(expected);
   });
@@ -35,12 +56,30 @@ describe('the summary of a save', () => {
   it.each<{ name: string; shape: SaveShape; es: string[] }>([
     {
       name: 'an unknown version, one of each, an unknown name',
-      shape: { version: 0x4720, pouch: [['Item_Fruit_A', 1], ['Item_Cook_C_17', 1], ['Item_Roast_03', 4], ['Obj_KorokNuts', 12], ['Mod_Sword', 1]] },
-      es: ['Partida de Wii U (versión desconocida 0x4720, leída igualmente): 1 material, 1 unidad.', 'No se importan: 1 plato, 1 alimento asado, 1 arma, armadura u objeto, 1 nombre desconocido (¿de un mod?): Mod_Sword.'],
+      shape: {
+        version: 0x4720,
+        pouch: [
+          ['Item_Fruit_A', 1],
+          ['Item_Cook_C_17', 1],
+          ['Item_Roast_03', 4],
+          ['Obj_KorokNuts', 12],
+          ['Mod_Sword', 1],
+        ],
+      },
+      es: [
+        'Partida de Wii U (versión desconocida 0x4720, leída igualmente): 1 material, 1 unidad.',
+        'No se importan: 1 plato, 1 alimento asado, 1 arma, armadura u objeto, 1 nombre desconocido (¿de un mod?): Mod_Sword.',
+      ],
     },
     {
       name: 'nothing left out',
-      shape: { pouch: [['Item_Fruit_A', 999], ['Item_Meat_01', 999]], littleEndian: true },
+      shape: {
+        pouch: [
+          ['Item_Fruit_A', 999],
+          ['Item_Meat_01', 999],
+        ],
+        littleEndian: true,
+      },
       es: ['Partida de Switch (versión 1.5.0): 2 materiales, 1.998 unidades.', ''],
     },
     {
@@ -75,12 +114,29 @@ describe('what is said instead of a summary', () => {
     expect(problemOf(reading())).toBe(problem);
   });
 
-  const problems: ImportProblem[] = ['empty', 'too-large', 'picture', 'zip', 'tears-of-the-kingdom', 'option', 'no-pouch', 'cut-short', 'not-a-save', 'unreadable', 'none-found', 'pouch-empty', 'no-materials'];
+  const problems: ImportProblem[] = [
+    'empty',
+    'too-large',
+    'picture',
+    'zip',
+    'tears-of-the-kingdom',
+    'option',
+    'no-pouch',
+    'cut-short',
+    'not-a-save',
+    'unreadable',
+    'none-found',
+    'pouch-empty',
+    'no-materials',
+  ];
 
   it('every problem has a line of its own in every language', () => {
     for (const language of LANGUAGES) {
       const lines = problems.map((problem) => problemText(problem, textsIn(language)));
-      expect(lines.filter((line) => line === ''), language).toEqual([]);
+      expect(
+        lines.filter((line) => line === ''),
+        language,
+      ).toEqual([]);
       expect(new Set(lines).size, language).toBe(problems.length);
     }
   });
@@ -99,9 +155,17 @@ describe('what is said instead of a summary', () => {
 
 describe('the other texts of the import', () => {
   it.each([
-    { key: 'saveImport.foundMaterials', args: ['save', 'Ranura 6 (modo experto)', 'materials', 1, 'materialsText', '1'], es: 'Ranura 6 (modo experto): 1 material' },
+    {
+      key: 'saveImport.foundMaterials',
+      args: ['save', 'Ranura 6 (modo experto)', 'materials', 1, 'materialsText', '1'],
+      es: 'Ranura 6 (modo experto): 1 material',
+    },
     { key: 'saveImport.replaced', args: ['materials', 51, 'materialsText', '51'], es: 'Listo: tu inventario es ahora el de la partida (51 materiales).' },
-    { key: 'saveImport.added', args: ['materials', 1, 'materialsText', '1'], es: 'Listo: se sumó a tu inventario 1 material de la partida (999 como mucho de cada uno).' },
+    {
+      key: 'saveImport.added',
+      args: ['materials', 1, 'materialsText', '1'],
+      es: 'Listo: se sumó a tu inventario 1 material de la partida (999 como mucho de cada uno).',
+    },
   ])('$key compiles in every language', ({ key, args, es }) => {
     expect(textsIn('es')(key, ...args)).toBe(es);
     for (const language of ['en', 'fr']) expect(textsIn(language)(key, ...args), language).toMatch(/\S/);

@@ -45,12 +45,18 @@ export function summaryText(reading: ReadSave, language: string, t: Localize): s
     : t('saveImport.versionUnknown', 'word', reading.version.replace(/^unknown /, ''));
   return t(
     'saveImport.summary',
-    'platform', PLATFORM_NAMES[reading.platform],
-    'version', version,
-    'materials', materials,
-    'materialsText', countText(materials, language),
-    'units', units,
-    'unitsText', countText(units, language),
+    'platform',
+    PLATFORM_NAMES[reading.platform],
+    'version',
+    version,
+    'materials',
+    materials,
+    'materialsText',
+    countText(materials, language),
+    'units',
+    units,
+    'unitsText',
+    countText(units, language),
   );
 }
 

@@ -152,8 +152,9 @@ export class TarvessaDrawerLayout extends LitElement {
   protected render() {
     const drawer = html`<slot name="drawer"></slot>`;
     return html`
-      ${this.narrow
-        ? html`<dialog
+      ${
+        this.narrow
+          ? html`<dialog
             part="drawer"
             @close=${this._onDialogClose}
             @keydown=${this._onDialogKeydown}
@@ -165,7 +166,8 @@ export class TarvessaDrawerLayout extends LitElement {
           >
             ${drawer}
           </dialog>`
-        : html`<aside part="drawer">${drawer}</aside>`}
+          : html`<aside part="drawer">${drawer}</aside>`
+      }
       <div class="content"><slot></slot></div>
     `;
   }

@@ -291,11 +291,13 @@ export class Tarvessa extends LitElement {
                   ><img src=${entry.icon} alt="" /><span>${t(entry.label)}</span></a
                 >`,
             )}
-            ${settings.googlePlayUrl
-              ? html`<a class="store" href=${settings.googlePlayUrl} target="_blank" rel="noopener noreferrer"
+            ${
+              settings.googlePlayUrl
+                ? html`<a class="store" href=${settings.googlePlayUrl} target="_blank" rel="noopener noreferrer"
                   ><img src="/images/google_play.png" alt="Google Play"
                 /></a>`
-              : nothing}
+                : nothing
+            }
             <a href=${settings.privacyPolicyUrl} target="_blank" rel="noopener noreferrer"><span>${t('menu.privacypolicy')}</span></a>
           </div>
         </div>

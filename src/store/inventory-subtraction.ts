@@ -1,8 +1,7 @@
 // What cooking a recipe takes out of the stored inventory.
 import type { InventoryEntry, RecipeIngredient } from '../catalogue-client/records.ts';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The inventory after cooking a recipe with these ingredient lines. Each entry, in stored

@@ -17,7 +17,10 @@ describe('limits in the stored document', () => {
 
   test('the language and the inventory are left as they are, and limits survive other changes', () => {
     const set = applyChanges(doc, [{ kind: 'limit', field: 'maxHearts', value: 12 }]);
-    const after = applyChanges(set, [{ kind: 'language', language: 'fr' }, { kind: 'add', itemId: 1, by: 1, image: 'a.png' }]);
+    const after = applyChanges(set, [
+      { kind: 'language', language: 'fr' },
+      { kind: 'add', itemId: 1, by: 1, image: 'a.png' },
+    ]);
     expect(after).toEqual({ language: 'fr', inventory: [{ itemId: 1, count: 3, image: 'a.png' }], maxHearts: 12 });
     expect(serializeBotwData(after)).toBe('{"language":"fr","inventory":[{"itemId":1,"count":3,"image":"a.png"}],"maxHearts":12}');
   });

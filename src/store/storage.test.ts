@@ -50,7 +50,11 @@ describe('parseStored', () => {
     { name: 'no text', input: null, expected: { kind: 'absent', unreadable: false } },
     { name: 'JSON null', input: 'null', expected: { kind: 'absent', unreadable: false } },
     { name: 'unreadable text', input: '{"language":', expected: { kind: 'absent', unreadable: true } },
-    { name: 'any field order and white space', input: ' { "inventory" : [ ], "language" : "en" } ', expected: { kind: 'value', value: { inventory: [], language: 'en' } } },
+    {
+      name: 'any field order and white space',
+      input: ' { "inventory" : [ ], "language" : "en" } ',
+      expected: { kind: 'value', value: { inventory: [], language: 'en' } },
+    },
     { name: 'valid JSON of another shape', input: '42', expected: { kind: 'value', value: 42 } },
   ])('$name', ({ input, expected }) => {
     expect(parseStored(input)).toEqual(expected);
@@ -159,7 +163,11 @@ describe('write', () => {
   });
 
   test.each([
-    { name: 'a stored document', stored: '{"language":"es","inventory":[{"itemId":2,"count":1,"image":"b.png"}]}', copy: [{ itemId: 2, count: 1, image: 'b.png' }] },
+    {
+      name: 'a stored document',
+      stored: '{"language":"es","inventory":[{"itemId":2,"count":1,"image":"b.png"}]}',
+      copy: [{ itemId: 2, count: 1, image: 'b.png' }],
+    },
     { name: 'no stored text', stored: undefined, copy: [] },
   ])('a refused write over $name is reported, and every copy is what is stored', ({ stored, copy }) => {
     const { store, log, holder, outcomes } = setup(stored);
@@ -255,8 +263,11 @@ describe('two windows', () => {
     return { store, windows, notify };
   }
 
-  test('an edit in a window that has not heard of the other\'s edits keeps them', () => {
-    const { store, windows: [a, b] } = twoWindows();
+  test("an edit in a window that has not heard of the other's edits keeps them", () => {
+    const {
+      store,
+      windows: [a, b],
+    } = twoWindows();
     for (let tap = 0; tap < 5; tap++) a.apply({ kind: 'add', itemId: 7, by: 1, image: 'a.png' });
     // B has no notice yet: its copy is the empty start document.
     expect(inventoryOf(b.data)).toEqual([]);
@@ -277,8 +288,11 @@ describe('two windows', () => {
     expect(store.getItem(STORAGE_KEY)).toBe('{"language":"es","inventory":[{"itemId":7,"count":20,"image":"a.png"}]}');
   });
 
-  test('a language chosen in one window keeps the other\'s inventory', () => {
-    const { store, windows: [a, b] } = twoWindows();
+  test("a language chosen in one window keeps the other's inventory", () => {
+    const {
+      store,
+      windows: [a, b],
+    } = twoWindows();
     a.apply({ kind: 'add', itemId: 7, by: 2, image: 'a.png' });
     b.apply({ kind: 'language', language: 'en' });
     expect(store.getItem(STORAGE_KEY)).toBe('{"language":"en","inventory":[{"itemId":7,"count":2,"image":"a.png"}]}');
@@ -290,27 +304,93 @@ describe('changes', () => {
   const apple = { itemId: 1, count: 3, image: 'a.png' };
   const meat = { itemId: 2, count: 1, image: 'm.png' };
   test.each<{ name: string; data: unknown; changes: StoreChange[]; inventory: unknown[] }>([
-    { name: 'add to a held item', data: doc([apple, meat]), changes: [{ kind: 'add', itemId: 1, by: 2, image: 'a.png' }], inventory: [{ ...apple, count: 5 }, meat] },
-    { name: 'add a new item at the end', data: doc([meat]), changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }], inventory: [meat, { ...apple, count: 1 }] },
-    { name: 'take out more than held stops at 0', data: doc([apple]), changes: [{ kind: 'add', itemId: 1, by: -5, image: 'a.png' }], inventory: [{ ...apple, count: 0 }] },
-    { name: 'take out of an item not held adds nothing', data: doc([apple]), changes: [{ kind: 'add', itemId: 2, by: -1, image: 'm.png' }], inventory: [apple] },
-    { name: 'add stops at atMost', data: doc([apple, meat]), changes: [{ kind: 'add', itemId: 1, by: 998, image: 'a.png', atMost: 999 }, { kind: 'add', itemId: 2, by: 5, image: 'm.png', atMost: 999 }], inventory: [{ ...apple, count: 999 }, { ...meat, count: 6 }] },
-    { name: 'atMost never takes units away', data: doc([{ ...apple, count: 1200 }]), changes: [{ kind: 'add', itemId: 1, by: 4, image: 'a.png', atMost: 999 }], inventory: [{ ...apple, count: 1200 }] },
+    {
+      name: 'add to a held item',
+      data: doc([apple, meat]),
+      changes: [{ kind: 'add', itemId: 1, by: 2, image: 'a.png' }],
+      inventory: [{ ...apple, count: 5 }, meat],
+    },
+    {
+      name: 'add a new item at the end',
+      data: doc([meat]),
+      changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }],
+      inventory: [meat, { ...apple, count: 1 }],
+    },
+    {
+      name: 'take out more than held stops at 0',
+      data: doc([apple]),
+      changes: [{ kind: 'add', itemId: 1, by: -5, image: 'a.png' }],
+      inventory: [{ ...apple, count: 0 }],
+    },
+    {
+      name: 'take out of an item not held adds nothing',
+      data: doc([apple]),
+      changes: [{ kind: 'add', itemId: 2, by: -1, image: 'm.png' }],
+      inventory: [apple],
+    },
+    {
+      name: 'add stops at atMost',
+      data: doc([apple, meat]),
+      changes: [
+        { kind: 'add', itemId: 1, by: 998, image: 'a.png', atMost: 999 },
+        { kind: 'add', itemId: 2, by: 5, image: 'm.png', atMost: 999 },
+      ],
+      inventory: [
+        { ...apple, count: 999 },
+        { ...meat, count: 6 },
+      ],
+    },
+    {
+      name: 'atMost never takes units away',
+      data: doc([{ ...apple, count: 1200 }]),
+      changes: [{ kind: 'add', itemId: 1, by: 4, image: 'a.png', atMost: 999 }],
+      inventory: [{ ...apple, count: 1200 }],
+    },
     { name: 'set a count', data: doc([apple]), changes: [{ kind: 'set', itemId: 1, count: 12, image: 'a.png' }], inventory: [{ ...apple, count: 12 }] },
-    { name: 'the last entry of an item is the one changed', data: doc([apple, { ...apple, count: 7 }]), changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }], inventory: [apple, { ...apple, count: 8 }] },
+    {
+      name: 'the last entry of an item is the one changed',
+      data: doc([apple, { ...apple, count: 7 }]),
+      changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }],
+      inventory: [apple, { ...apple, count: 8 }],
+    },
     {
       name: 'subtract a recipe',
       data: doc([apple, meat]),
-      changes: [{ kind: 'subtract', ingredients: [{ _id: 1, howMany: 2 }, { _id: 2, howMany: 4 }] }],
-      inventory: [{ ...apple, count: 1 }, { ...meat, count: 0 }],
+      changes: [
+        {
+          kind: 'subtract',
+          ingredients: [
+            { _id: 1, howMany: 2 },
+            { _id: 2, howMany: 4 },
+          ],
+        },
+      ],
+      inventory: [
+        { ...apple, count: 1 },
+        { ...meat, count: 0 },
+      ],
     },
     {
       name: 'arrange in catalogue order, held items only',
       data: doc([meat, { itemId: 99, count: 4, image: 'gone.png' }, { ...apple, count: 0 }, { itemId: 3, count: 2, image: 'old.png' }]),
-      changes: [{ kind: 'arrange', items: [{ _id: 3, image: 'c.png' }, { _id: 1, image: 'a.png' }, { _id: 2, image: 'm.png' }] }],
+      changes: [
+        {
+          kind: 'arrange',
+          items: [
+            { _id: 3, image: 'c.png' },
+            { _id: 1, image: 'a.png' },
+            { _id: 2, image: 'm.png' },
+          ],
+        },
+      ],
       inventory: [{ itemId: 3, count: 2, image: 'c.png' }, meat],
     },
-    { name: 'an inventory that is no list starts empty', data: { language: 'en', inventory: 'many' }, changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }], inventory: [{ ...apple, count: 1 }] },
+    {
+      name: 'an inventory that is no list starts empty',
+      data: { language: 'en', inventory: 'many' },
+      changes: [{ kind: 'add', itemId: 1, by: 1, image: 'a.png' }],
+      inventory: [{ ...apple, count: 1 }],
+    },
   ])('$name', ({ data, changes, inventory }) => {
     const before = JSON.stringify(data);
     expect(applyChanges(data, changes).inventory).toEqual(inventory);
@@ -318,15 +398,27 @@ describe('changes', () => {
   });
 
   test('other fields of the document are kept', () => {
-    expect(applyChanges({ language: 'fr', inventory: [], note: 1 }, [{ kind: 'language', language: 'en' }])).toEqual({ language: 'en', inventory: [], note: 1 });
+    expect(applyChanges({ language: 'fr', inventory: [], note: 1 }, [{ kind: 'language', language: 'en' }])).toEqual({
+      language: 'en',
+      inventory: [],
+      note: 1,
+    });
   });
 
   test('a grid edit becomes count differences, so it holds on a newer inventory', () => {
-    const items = [{ _id: 1, image: 'a.png' }, { _id: 2, image: 'm.png' }, { _id: 3, image: 'c.png' }];
+    const items = [
+      { _id: 1, image: 'a.png' },
+      { _id: 2, image: 'm.png' },
+      { _id: 3, image: 'c.png' },
+    ];
     // The grid's copy had 3 apples; it reports 4 apples and no meat any more.
     const changes = gridEditChanges([apple, meat], [{ ...apple, count: 4 }], items);
     // Meanwhile another window stored 10 apples, 2 meat and 1 of item 3.
-    const newer = doc([{ ...apple, count: 10 }, { ...meat, count: 2 }, { itemId: 3, count: 1, image: 'c.png' }]);
+    const newer = doc([
+      { ...apple, count: 10 },
+      { ...meat, count: 2 },
+      { itemId: 3, count: 1, image: 'c.png' },
+    ]);
     expect(applyChanges(newer, changes).inventory).toEqual([
       { ...apple, count: 11 },
       { ...meat, count: 1 },

@@ -354,11 +354,7 @@ function arranged(inventory: readonly unknown[], items: readonly Pick<Item, '_id
  * stored inventory too: the difference of each item's count, then the grid's arrangement.
  * A tap made on a copy that another window has since changed thus adds its unit to theirs.
  */
-export function gridEditChanges(
-  before: unknown,
-  after: unknown,
-  items: readonly Pick<Item, '_id' | 'image'>[],
-): StoreChange[] {
+export function gridEditChanges(before: unknown, after: unknown, items: readonly Pick<Item, '_id' | 'image'>[]): StoreChange[] {
   const countsBefore = countsOf(before);
   const countsAfter = countsOf(after);
   const changes: StoreChange[] = [];

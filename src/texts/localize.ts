@@ -88,7 +88,10 @@ export function retryDelay(failures: number): number {
  * Waits `retryDelay(failures)`, or less when the window comes back online first (a dead link
  * that returns, a captive portal passed); without a window, the wait is all there is.
  */
-export function waitToRetry(failures: number, host: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window): Promise<void> {
+export function waitToRetry(
+  failures: number,
+  host: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
+): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

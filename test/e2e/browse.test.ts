@@ -30,8 +30,7 @@ async function getJson<T>(path: string, init?: RequestInit): Promise<T | undefin
     return undefined;
   }
 }
-const searchFor = (itemId: number) =>
-  getJson<SearchAnswer>('/api/recipes', { method: 'POST', body: JSON.stringify({ inventory: [{ itemId, count: 5 }] }) });
+const searchFor = (itemId: number) => getJson<SearchAnswer>('/api/recipes', { method: 'POST', body: JSON.stringify({ inventory: [{ itemId, count: 5 }] }) });
 
 let items: ItemAnswer[] = [];
 let itemLive = false;
@@ -79,8 +78,7 @@ test.describe('the item page reads its address', () => {
   ]) {
     test(`info?${query} asks for ${itemPath}`, async ({ page }) => {
       const itemRequest = page.waitForRequest((request) => isItemRequest(request, itemPath));
-      const search =
-        searchedId === undefined ? undefined : page.waitForRequest((request) => isItemSearch(request, searchedId));
+      const search = searchedId === undefined ? undefined : page.waitForRequest((request) => isItemSearch(request, searchedId));
       await page.goto(`/info?${query}`);
       await itemRequest;
       if (search) await search;
@@ -214,7 +212,15 @@ test.describe('the item page with answers the catalogue does not give', () => {
     effects: [],
     ingredients: [{ _id: 7, name: 'Seta', image: 'x.png', howMany: 1, available: 1 }],
   });
-  const record = (_id: number, name: string, location?: string) => ({ _id, name, image: `${name}.png`, sell_price: 0, description: name, location, effects: [] });
+  const record = (_id: number, name: string, location?: string) => ({
+    _id,
+    name,
+    image: `${name}.png`,
+    sell_price: 0,
+    description: name,
+    location,
+    effects: [],
+  });
 
   test('two records give two item sections; only available and possible recipes show, once the first answer is in', async ({ page }) => {
     await page.route(
@@ -304,7 +310,10 @@ test('an item page leaves out Dubious and Rock-Hard Food; the pot of the same un
   for (const itemId of [111, 54]) {
     const answer = await searchFor(itemId);
     const names = [...(answer?.available ?? []), ...(answer?.possible ?? [])].map((recipe) => recipe.name);
-    expect(names.some((name) => name === 'Comida sospechosa' || name === 'Comida pesada'), `item ${itemId}`).toBe(true);
+    expect(
+      names.some((name) => name === 'Comida sospechosa' || name === 'Comida pesada'),
+      `item ${itemId}`,
+    ).toBe(true);
 
     await page.goto(`/info?itemId=${itemId}`);
     const cardNames = page.locator('page-info btw-recipes .card .name');

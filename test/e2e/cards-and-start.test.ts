@@ -17,8 +17,7 @@ const recipesPage = (page: Page) => page.locator('page-recipes');
 const spinner = (page: Page) => recipesPage(page).locator('.spinner-block');
 const section = (page: Page, name: 'pot' | 'available' | 'possible') => recipesPage(page).locator(`section.${name}`);
 
-const address = (...lines: [number, number][]) =>
-  `/recipes?inventory=${JSON.stringify(lines.map(([itemId, count]) => ({ itemId, count })))}`;
+const address = (...lines: [number, number][]) => `/recipes?inventory=${JSON.stringify(lines.map(([itemId, count]) => ({ itemId, count })))}`;
 
 /** Opens an address in a language and waits for the recipes page's answer. */
 async function open(page: Page, path: string, language = 'es'): Promise<void> {
@@ -55,7 +54,11 @@ test.describe("the pot's own result", () => {
       await page.route('**/api/recipes**', (route) =>
         route.fulfill({
           json: {
-            available: [recipe('The pot', [{ _id: 7, howMany: 2 }]), recipe('Other one', [{ _id: 7, howMany: 1 }]), recipe('Other two', [{ _id: 7, howMany: 1 }])],
+            available: [
+              recipe('The pot', [{ _id: 7, howMany: 2 }]),
+              recipe('Other one', [{ _id: 7, howMany: 1 }]),
+              recipe('Other two', [{ _id: 7, howMany: 1 }]),
+            ],
             possible: [],
             ownPot: true,
           },
@@ -117,7 +120,11 @@ test.describe("a card tells cooking's random steps (live search)", () => {
         json: {
           available: [
             recipe('Mighty', [{ _id: 9, howMany: 1 }], {
-              effect: 'AttackUp', hp: 12, level: 1, duration: 80, criticalChance: 10,
+              effect: 'AttackUp',
+              hp: 12,
+              level: 1,
+              duration: 80,
+              criticalChance: 10,
               critical: [
                 { hp: 24, level: 1, duration: 80, chance: 100 / 3 },
                 { hp: 12, level: 2, duration: 80, chance: 100 / 3 },
@@ -140,9 +147,48 @@ test.describe("a card tells cooking's random steps (live search)", () => {
 
 test.describe('the sort bar', () => {
   const WORDS = {
-    es: ['total', 'corazones', 'resistencia', 'velocidad', 'sigilo', 'resistencia al frío', 'resistencia al calor', 'resistencia a la electricidad', 'ignífugo', 'ataque', 'defensa', 'precio'].map((w) => `Ordenar por ${w}`),
-    en: ['total', 'hearts', 'stamina', 'speed', 'stealth', 'cold resistance', 'heat resistance', 'shock resistance', 'fireproof', 'attack', 'defence', 'price'].map((w) => `Sort by ${w}`),
-    fr: ['total', 'cœurs', 'endurance', 'vitesse', 'discrétion', 'résistance au froid', 'résistance à la chaleur', "résistance à l'électricité", 'ignifuge', 'attaque', 'défense', 'prix'].map((w) => `Trier par ${w}`),
+    es: [
+      'total',
+      'corazones',
+      'resistencia',
+      'velocidad',
+      'sigilo',
+      'resistencia al frío',
+      'resistencia al calor',
+      'resistencia a la electricidad',
+      'ignífugo',
+      'ataque',
+      'defensa',
+      'precio',
+    ].map((w) => `Ordenar por ${w}`),
+    en: [
+      'total',
+      'hearts',
+      'stamina',
+      'speed',
+      'stealth',
+      'cold resistance',
+      'heat resistance',
+      'shock resistance',
+      'fireproof',
+      'attack',
+      'defence',
+      'price',
+    ].map((w) => `Sort by ${w}`),
+    fr: [
+      'total',
+      'cœurs',
+      'endurance',
+      'vitesse',
+      'discrétion',
+      'résistance au froid',
+      'résistance à la chaleur',
+      "résistance à l'électricité",
+      'ignifuge',
+      'attaque',
+      'défense',
+      'prix',
+    ].map((w) => `Trier par ${w}`),
   };
 
   test('names every button in words, in the language chosen', async ({ page }) => {

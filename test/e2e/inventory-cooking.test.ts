@@ -12,10 +12,7 @@ interface CatalogueItem {
 
 /** The catalogue as the page receives it, in its order. */
 async function catalogue(page: Page, language = 'es'): Promise<CatalogueItem[]> {
-  return page.evaluate(
-    (lang) => fetch('/api/items', { headers: { 'Accept-Language': lang } }).then((answer) => answer.json()),
-    language,
-  );
+  return page.evaluate((lang) => fetch('/api/items', { headers: { 'Accept-Language': lang } }).then((answer) => answer.json()), language);
 }
 
 function storedDocument(page: Page): Promise<{ language?: string; inventory?: unknown[] } | null> {
@@ -24,7 +21,6 @@ function storedDocument(page: Page): Promise<{ language?: string; inventory?: un
 
 const tile = (page: Page, pageName: string, id: number) => page.locator(`${pageName} btw-item-tile[data-item-id="${id}"]`);
 const tapPicture = (page: Page, pageName: string, id: number) => tile(page, pageName, id).locator('button.picture').click();
-
 
 /** Opens a page from the drawer menu, without loading the application again. */
 async function openFromMenu(page: Page, label: string): Promise<void> {
@@ -72,7 +68,9 @@ test('"-" on a tile at 0 writes an equal inventory and keeps the 0', async ({ pa
   await expect.poll(async () => (await storedDocument(page))?.inventory).toEqual([{ itemId: first._id, count: 1, image: first.image }]);
   const before = await storeWrites(page);
 
-  await tile(page, 'page-inventory', second._id).getByRole('button', { name: `${second.name} -1` }).click();
+  await tile(page, 'page-inventory', second._id)
+    .getByRole('button', { name: `${second.name} -1` })
+    .click();
 
   await expect.poll(async () => (await storeWrites(page)).length).toBe(before.length + 1);
   expect((await storeWrites(page)).at(-1)).toBe(before.at(-1));

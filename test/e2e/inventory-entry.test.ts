@@ -90,7 +90,9 @@ test('typed counts are stored as taps store them, never out of range, and surviv
   // The tap and "-" keep working, and the field follows them.
   await tile(page, 'page-inventory', b._id).locator('button.picture').click();
   await expect(field).toHaveValue('31');
-  await tile(page, 'page-inventory', b._id).getByRole('button', { name: `${b.name} -1` }).click();
+  await tile(page, 'page-inventory', b._id)
+    .getByRole('button', { name: `${b.name} -1` })
+    .click();
   await expect(field).toHaveValue('30');
 
   const cases = [
@@ -169,8 +171,38 @@ test('tiles stand under category headings in catalogue order, with jump links, a
   await page.goto('/items');
   const items = await catalogue(page);
   const categories = [...new Set(items.map((item) => item.category))];
-  const es = ['Frutas', 'Setas', 'Verduras', 'Plantas', 'Carne', 'Especias y básicos', 'Otros', 'Partes de dragón', 'Pescado', 'Marisco', 'Criaturas', 'Insectos', 'Minerales', 'Partes de monstruo'];
-  expect(categories).toEqual(['fruit', 'mushroom', 'vegetable', 'plant', 'meat', 'spice', 'other', 'dragon-part', 'fish', 'seafood', 'creature', 'insect', 'ore', 'monster-part']);
+  const es = [
+    'Frutas',
+    'Setas',
+    'Verduras',
+    'Plantas',
+    'Carne',
+    'Especias y básicos',
+    'Otros',
+    'Partes de dragón',
+    'Pescado',
+    'Marisco',
+    'Criaturas',
+    'Insectos',
+    'Minerales',
+    'Partes de monstruo',
+  ];
+  expect(categories).toEqual([
+    'fruit',
+    'mushroom',
+    'vegetable',
+    'plant',
+    'meat',
+    'spice',
+    'other',
+    'dragon-part',
+    'fish',
+    'seafood',
+    'creature',
+    'insect',
+    'ore',
+    'monster-part',
+  ]);
 
   for (const [path, pageName] of [
     ['/items', 'page-items'],
@@ -261,7 +293,7 @@ test('every page keeps its place: Elements → item → Back, the menu, and the 
   await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(areaPlace);
 });
 
-test('the pot\'s tile area fills the height below the pot, and the Elements grid starts right below its search', async ({ page }) => {
+test("the pot's tile area fills the height below the pot, and the Elements grid starts right below its search", async ({ page }) => {
   for (const height of [667, 1000]) {
     await page.setViewportSize({ width: 375, height });
     await page.goto('/cooking');
@@ -290,7 +322,7 @@ test('with the storage full, a change that cannot be stored says so and the grid
   // Another key takes whatever room the site's storage has left.
   await page.evaluate(() => {
     let filler = 'x'.repeat(1 << 20);
-    for (let n = 0; filler.length > 0; ) {
+    for (let n = 0; filler.length > 0;) {
       try {
         localStorage.setItem(`filler-${n}`, filler);
         n += 1;

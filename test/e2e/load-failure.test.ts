@@ -39,7 +39,13 @@ async function failRequests(page: Page, path: RegExp, failure: Failure) {
 const line = (page: Page, pageName: string) => page.locator(`${pageName} btw-load-failure .failed`);
 
 for (const { pageName, address, path, failure, content } of [
-  { pageName: 'page-recipes', address: '/recipes?inventory=[{"itemId":1,"count":5}]', path: /^\/api\/recipes$/, failure: '500', content: 'section:is(.pot, .available) .card' },
+  {
+    pageName: 'page-recipes',
+    address: '/recipes?inventory=[{"itemId":1,"count":5}]',
+    path: /^\/api\/recipes$/,
+    failure: '500',
+    content: 'section:is(.pot, .available) .card',
+  },
   { pageName: 'page-items', address: '/items', path: /^\/api\/items$/, failure: 'reset', content: 'btw-item-tile' },
   { pageName: 'page-inventory', address: '/inventory', path: /^\/api\/items$/, failure: 'hang', content: 'btw-item-tile' },
   { pageName: 'page-cooking', address: '/cooking', path: /^\/api\/items$/, failure: '500', content: 'btw-item-tile' },
@@ -96,9 +102,7 @@ test('after a failed re-sort the lists shown stay under the line, in the languag
 test('a search the offline worker cannot make shows the offline line, without Retry, and is asked again once online', async ({ page, context }) => {
   let offline = true;
   await page.route('**/api/recipes**', (route) =>
-    offline
-      ? route.fulfill({ status: 503, headers: { [OFFLINE_FAILURE_HEADER]: '1' }, json: offlineFailureBody() })
-      : route.fallback(),
+    offline ? route.fulfill({ status: 503, headers: { [OFFLINE_FAILURE_HEADER]: '1' }, json: offlineFailureBody() }) : route.fallback(),
   );
   await page.goto('/recipes?inventory=[{"itemId":1,"count":5}]');
   const offlineLine = page.locator('page-recipes btw-load-failure .offline');

@@ -48,9 +48,18 @@ const searchAnswered = (page: Page) =>
   page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/recipes');
 
 // Pots no test searches from a browser, so that no worker keeps an answer for them.
-const MIGHTY_SKEWER: Line[] = [{ itemId: 19, count: 3 }, { itemId: 13, count: 2 }];
-const FRUIT_AND_HONEY: Line[] = [{ itemId: 4, count: 2 }, { itemId: 42, count: 1 }];
-const LARGE: Line[] = [{ itemId: 5, count: 4 }, { itemId: 25, count: 3 }];
+const MIGHTY_SKEWER: Line[] = [
+  { itemId: 19, count: 3 },
+  { itemId: 13, count: 2 },
+];
+const FRUIT_AND_HONEY: Line[] = [
+  { itemId: 4, count: 2 },
+  { itemId: 42, count: 1 },
+];
+const LARGE: Line[] = [
+  { itemId: 5, count: 4 },
+  { itemId: 25, count: 3 },
+];
 
 test.describe('after one visit, offline, before the search tables are kept', () => {
   test.beforeEach(async ({ page }) => {
@@ -74,7 +83,11 @@ test.describe('after one visit, offline, before the search tables are kept', () 
     const pictures = page.locator('page-recipes section:is(.pot, .available) .card img');
     await expect(pictures.first()).toBeVisible();
     await expect
-      .poll(() => pictures.evaluateAll((images) => images.filter((image) => !((image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).length))
+      .poll(() =>
+        pictures.evaluateAll(
+          (images) => images.filter((image) => !((image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).length,
+        ),
+      )
       .toBe(0);
   });
 

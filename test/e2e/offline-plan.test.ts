@@ -12,7 +12,14 @@ interface Plan {
 
 // A pouch the other Plan tests do not use, so that no answer for it could have been seen.
 const POUCH = [
-  [19, 4], [13, 3], [3, 6], [40, 2], [52, 2], [6, 3], [100, 2], [14, 1],
+  [19, 4],
+  [13, 3],
+  [3, 6],
+  [40, 2],
+  [52, 2],
+  [6, 3],
+  [100, 2],
+  [14, 1],
 ].map(([itemId, count]) => ({ itemId, count }));
 
 const planPage = (page: Page) => page.locator('page-plan');
@@ -30,12 +37,15 @@ async function servicePlan(goal: unknown, language: string): Promise<Plan> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('botw-data', text);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, JSON.stringify({ language: 'es', inventory: POUCH.map((line) => ({ ...line, image: `item${line.itemId}.png` })) }));
+  await page.addInitScript(
+    (text) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('botw-data', text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    JSON.stringify({ language: 'es', inventory: POUCH.map((line) => ({ ...line, image: `item${line.itemId}.png` })) }),
+  );
 });
 
 test('after one visit, offline, the Plan page shows the service answer for a goal met and one out of reach', async ({ page, context }) => {

@@ -37,7 +37,11 @@ const serviceSearch = (inventory: Line[], sort: string, language: string) => ser
 function searchFromPage(page: Page, inventory: Line[], sort: string, language: string) {
   return page.evaluate(
     async ({ body, sort, language }) => {
-      const response = await fetch(`/api/recipes?sort=${sort}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': language }, body });
+      const response = await fetch(`/api/recipes?sort=${sort}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+        body,
+      });
       return { status: response.status, language: response.headers.get('content-language'), body: (await response.json()) as unknown };
     },
     { body: JSON.stringify({ inventory }), sort, language },
@@ -51,8 +55,16 @@ const offlineMark = (page: Page) => page.locator('tarvessa-app btw-offline-mark'
 
 // A player's pouch no test searches from a browser, so that no worker keeps an answer for it.
 const POUCH: Line[] = [
-  { itemId: 3, count: 12 }, { itemId: 19, count: 7 }, { itemId: 13, count: 3 }, { itemId: 6, count: 9 }, { itemId: 40, count: 4 },
-  { itemId: 42, count: 2 }, { itemId: 52, count: 6 }, { itemId: 149, count: 20 }, { itemId: 111, count: 11 }, { itemId: 100, count: 1 },
+  { itemId: 3, count: 12 },
+  { itemId: 19, count: 7 },
+  { itemId: 13, count: 3 },
+  { itemId: 6, count: 9 },
+  { itemId: 40, count: 4 },
+  { itemId: 42, count: 2 },
+  { itemId: 52, count: 6 },
+  { itemId: 149, count: 20 },
+  { itemId: 111, count: 11 },
+  { itemId: 100, count: 1 },
 ];
 
 test.describe('after one visit, offline', () => {
@@ -95,7 +107,9 @@ test.describe('after one visit, offline', () => {
     await page.goto(`/info?itemId=${RICE}`);
     await expect(page.locator('page-info section.item btw-infobar .title')).toHaveText(item.name);
     await expect(page.locator('page-info btw-locations')).toContainText('Localizado en:');
-    const names = [...recipes.available, ...recipes.possible].map((recipe) => recipe.name).filter((name) => name !== 'Comida sospechosa' && name !== 'Comida pesada');
+    const names = [...recipes.available, ...recipes.possible]
+      .map((recipe) => recipe.name)
+      .filter((name) => name !== 'Comida sospechosa' && name !== 'Comida pesada');
     expect(names.length).toBeGreaterThan(0);
     await expect(page.locator('page-info btw-recipes .card .name')).toHaveText(names);
     // An id the catalogue does not hold gets the service's own answer for it.

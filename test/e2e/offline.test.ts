@@ -79,7 +79,14 @@ test.describe('after one visit, offline', () => {
   test('a listed file is answered with utm_ parameters, and not with any other parameter', async ({ page }) => {
     const script = shellScript(buildDir());
     const answered = (address: string) =>
-      page.evaluate((url) => fetch(url).then((response) => response.ok, () => false), address);
+      page.evaluate(
+        (url) =>
+          fetch(url).then(
+            (response) => response.ok,
+            () => false,
+          ),
+        address,
+      );
     for (const { address, expected } of [
       { address: `${script}?utm_source=newsletter`, expected: true },
       { address: `${script}?utm_source=a&utm_medium=b#top`, expected: true },
@@ -139,13 +146,18 @@ async function expectPicturesShown(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const pictures = await picturesInView(page);
-      return pictures.length > 0 && pictures.every((picture) => picture.shown) ? 'all shown' : pictures.filter((picture) => !picture.shown).map((picture) => picture.src);
+      return pictures.length > 0 && pictures.every((picture) => picture.shown)
+        ? 'all shown'
+        : pictures.filter((picture) => !picture.shown).map((picture) => picture.src);
     })
     .toBe('all shown');
 }
 
 const recipesAddress = (inventory: { itemId: number; count: number }[]) => `/recipes?inventory=${JSON.stringify(inventory)}`;
-const SEARCHED_ONLINE = [{ itemId: 1, count: 2 }, { itemId: 7, count: 3 }];
+const SEARCHED_ONLINE = [
+  { itemId: 1, count: 2 },
+  { itemId: 7, count: 3 },
+];
 
 async function serviceSearch(inventory: { itemId: number; count: number }[]): Promise<{ available: { name: string }[]; possible: { name: string }[] }> {
   const response = await fetch(`${process.env.TARVESSA_URL}/api/recipes?sort=total`, {
@@ -159,17 +171,39 @@ async function serviceSearch(inventory: { itemId: number; count: number }[]): Pr
 
 // A pot's worth of units shows its own result apart, before the other available recipes.
 const cardNames = (page: Page, list: 'available' | 'possible') =>
-  page.locator(list === 'available' ? 'page-recipes section.pot .card .name, page-recipes section.available .card .name' : 'page-recipes section.possible .card .name');
+  page.locator(
+    list === 'available' ? 'page-recipes section.pot .card .name, page-recipes section.available .card .name' : 'page-recipes section.possible .card .name',
+  );
 const tileNames = (page: Page, pageName: string) => page.locator(`${pageName} btw-item-tile .name`);
 
 test.describe('after a visit of one page of each kind, offline', () => {
   // What each page shows without a network: a fixed text, a catalogue text, and its pictures.
   const pages = [
-    { address: '/inventory', name: 'inventory', fixed: ['page-inventory button.whatcook', '¿Qué puedo cocinar?'], catalogue: (page: Page) => tileNames(page, 'page-inventory').first() },
+    {
+      address: '/inventory',
+      name: 'inventory',
+      fixed: ['page-inventory button.whatcook', '¿Qué puedo cocinar?'],
+      catalogue: (page: Page) => tileNames(page, 'page-inventory').first(),
+    },
     { address: '/cooking', name: 'cooking', fixed: ['page-cooking a.cook', 'Cocinar'], catalogue: (page: Page) => tileNames(page, 'page-cooking').first() },
-    { address: '/items', name: 'items', fixed: ['tarvessa-app #drawer a[name="items"]', 'Elementos'], catalogue: (page: Page) => tileNames(page, 'page-items').first() },
-    { address: recipesAddress(SEARCHED_ONLINE), name: 'recipes', fixed: ['page-recipes btw-btnfilter .label', 'Ordenar por:'], catalogue: (page: Page) => cardNames(page, 'available').first() },
-    { address: '/info?itemId=3', name: 'info', fixed: ['page-info btw-locations b', 'Localizado en:'], catalogue: (page: Page) => page.locator('page-info section.item btw-infobar .title') },
+    {
+      address: '/items',
+      name: 'items',
+      fixed: ['tarvessa-app #drawer a[name="items"]', 'Elementos'],
+      catalogue: (page: Page) => tileNames(page, 'page-items').first(),
+    },
+    {
+      address: recipesAddress(SEARCHED_ONLINE),
+      name: 'recipes',
+      fixed: ['page-recipes btw-btnfilter .label', 'Ordenar por:'],
+      catalogue: (page: Page) => cardNames(page, 'available').first(),
+    },
+    {
+      address: '/info?itemId=3',
+      name: 'info',
+      fixed: ['page-info btw-locations b', 'Localizado en:'],
+      catalogue: (page: Page) => page.locator('page-info section.item btw-infobar .title'),
+    },
   ] as const;
 
   test.beforeEach(async ({ page }) => {
@@ -197,7 +231,10 @@ test.describe('after a visit of one page of each kind, offline', () => {
     });
   }
 
-  test('a search made online shows its answer again, one the service would refuse is the offline failure, and back online the service answers', async ({ page, context }) => {
+  test('a search made online shows its answer again, one the service would refuse is the offline failure, and back online the service answers', async ({
+    page,
+    context,
+  }) => {
     const expected = await serviceSearch(SEARCHED_ONLINE);
     await context.setOffline(true);
     await page.goto(recipesAddress(SEARCHED_ONLINE));
@@ -206,10 +243,17 @@ test.describe('after a visit of one page of each kind, offline', () => {
     // The shape a page can tell apart from the service's own errors; a sort key the service
     // refuses, so that the device does not answer it either.
     const never = [{ itemId: 2, count: 6 }];
-    const failure = await page.evaluate(async (body) => {
-      const response = await fetch('/api/recipes?sort=tastiness', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' }, body });
-      return { status: response.status, marker: response.headers.get('x-tarvessa-offline'), body: await response.json() };
-    }, JSON.stringify({ inventory: never }));
+    const failure = await page.evaluate(
+      async (body) => {
+        const response = await fetch('/api/recipes?sort=tastiness', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Accept-Language': 'es' },
+          body,
+        });
+        return { status: response.status, marker: response.headers.get('x-tarvessa-offline'), body: await response.json() };
+      },
+      JSON.stringify({ inventory: never }),
+    );
     expect(failure).toEqual({
       status: 503,
       marker: '1',
@@ -262,7 +306,11 @@ async function dropEntry(page: Page, path: string, prefix = PRECACHE_PREFIX): Pr
 
 for (const { name, path, visit } of [
   { name: 'the start page', path: () => '/index.html', visit: (page: Page) => page.goto('/inventory').then((response) => response!.ok()) },
-  { name: 'the shell script', path: () => shellScript(buildDir()), visit: (page: Page, path: string) => page.evaluate((url) => fetch(url).then((response) => response.ok), path) },
+  {
+    name: 'the shell script',
+    path: () => shellScript(buildDir()),
+    visit: (page: Page, path: string) => page.evaluate((url) => fetch(url).then((response) => response.ok), path),
+  },
 ]) {
   test(`${name} missing from the cache comes from the network with a warning, is put back and serves offline`, async ({ page, context }) => {
     await page.goto('/');
@@ -367,11 +415,15 @@ test.describe('a new build', () => {
     secondBuild = mkdtempSync(join(tmpdir(), 'tarvessa-e2e-second-'));
     cleanup.push(() => rmSync(secondBuild, { recursive: true, force: true }));
     const env = { ...process.env, OUT_DIR: secondBuild, VITE_PRIVACY_POLICY_URL: '/privacy.html?build=2', VITE_ANALYTICS_ID: 'UA-000000-1' };
-    for (const args of [['vite', 'build', '--logLevel', 'warn'], ['tsx', 'scripts/build/build-offline.ts']]) {
+    for (const args of [
+      ['vite', 'build', '--logLevel', 'warn'],
+      ['tsx', 'scripts/build/build-offline.ts'],
+    ]) {
       const result = spawnSync('npx', args, { env, stdio: 'inherit' });
       if (result.status !== 0) throw new Error(`second build failed: ${args.join(' ')}`);
       // A picture that this build changes; its catalogue pictures are not drawn at all.
-      if (args[0] === 'vite') writeFileSync(join(secondBuild, CHANGED_PICTURE), readFileSync(join(secondBuild, CHANGED_PICTURE), 'utf8').replace('<svg', '<svg data-build="2"'));
+      if (args[0] === 'vite')
+        writeFileSync(join(secondBuild, CHANGED_PICTURE), readFileSync(join(secondBuild, CHANGED_PICTURE), 'utf8').replace('<svg', '<svg data-build="2"'));
     }
   });
 
@@ -402,7 +454,9 @@ test.describe('a new build', () => {
     cpSync(buildDir(), folder, { recursive: true });
     const origin = await serve(folder);
     const cacheKeys = (dir: string) =>
-      precacheEntries(dir, '/webcomponentsjs/webcomponents-bundle.js').map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+      precacheEntries(dir, '/webcomponentsjs/webcomponents-bundle.js')
+        .map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`)
+        .sort();
     const oldKeys = cacheKeys(buildDir());
     const newKeys = cacheKeys(secondBuild);
     expect(shellScript(secondBuild)).not.toBe(shellScript(buildDir()));
@@ -434,7 +488,10 @@ test.describe('a new build', () => {
 
     // The pictures follow the new build's list: the changed one under its new digest, those it
     // no longer has gone, the unchanged ones kept.
-    const pictureKeys = (dir: string) => assetList(dir).pictures.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`).sort();
+    const pictureKeys = (dir: string) =>
+      assetList(dir)
+        .pictures.map((entry) => `${origin}/${entry.url}?__WB_REVISION__=${entry.revision}`)
+        .sort();
     const [oldPictures, newPictures] = [pictureKeys(buildDir()), pictureKeys(secondBuild)];
     const changed = (list: string[]) => list.find((key) => key.startsWith(`${origin}/${CHANGED_PICTURE}?`))!;
     expect(changed(newPictures)).not.toBe(changed(oldPictures));
@@ -478,7 +535,8 @@ test.describe('a new build', () => {
     cpSync(secondBuild, folder, { recursive: true });
     const programs: { path: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
-      if (/^\/assets\/index-.*\.js$/.test(new URL(response.url()).pathname)) programs.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
+      if (/^\/assets\/index-.*\.js$/.test(new URL(response.url()).pathname))
+        programs.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
     });
     const response = await page.goto(`${origin}/inventory`);
     expect(response?.fromServiceWorker()).toBe(true);

@@ -7,7 +7,14 @@ import { test, expect } from './fixtures.ts';
 const RAZORSHROOM = 19;
 const ROCK_SALT = 52;
 const POUCH = [
-  [RAZORSHROOM, 3], [9, 2], [13, 2], [3, 4], [40, 2], [ROCK_SALT, 3], [23, 1], [6, 2],
+  [RAZORSHROOM, 3],
+  [9, 2],
+  [13, 2],
+  [3, 4],
+  [40, 2],
+  [ROCK_SALT, 3],
+  [23, 1],
+  [6, 2],
 ].map(([itemId, count]) => ({ itemId, count, image: `item${itemId}.png` }));
 
 const planPage = (page: Page) => page.locator('page-plan');

@@ -9,12 +9,17 @@ const DURIAN = 1;
 const TROUT = 72;
 
 // Monster Extract and four Hearty Durians: one Chillfin Trout with the extract makes a Chilly Fish Skewer.
-const ADDRESS = `/recipes?inventory=${JSON.stringify([{ itemId: EXTRACT, count: 1 }, { itemId: DURIAN, count: 4 }])}`;
+const ADDRESS = `/recipes?inventory=${JSON.stringify([
+  { itemId: EXTRACT, count: 1 },
+  { itemId: DURIAN, count: 4 },
+])}`;
 
 const possibleCards = (page: Page) => page.locator('page-recipes section.possible .card');
 /** The possible card whose missing line names `name`. */
 const cardMissing = (page: Page, name: string) =>
-  possibleCards(page).filter({ has: page.locator('btw-missing-line a', { hasText: name }) }).first();
+  possibleCards(page)
+    .filter({ has: page.locator('btw-missing-line a', { hasText: name }) })
+    .first();
 
 async function itemOf(page: Page, id: number, language: string): Promise<{ name: string; location: string }> {
   const response = await page.request.get(`/api/items/${id}`, { headers: { 'accept-language': language } });

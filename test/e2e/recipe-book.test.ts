@@ -63,7 +63,9 @@ test('each card says what the pouch lacks for its pot', async ({ page }) => {
 test('the sort bar asks for the best pots of another key', async ({ page }) => {
   await page.goto('/dishes');
   await expect(cards(page)).toHaveCount(30);
-  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/dishes' && new URL(request.url()).searchParams.get('sort') === 'attack');
+  const asked = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/api/dishes' && new URL(request.url()).searchParams.get('sort') === 'attack',
+  );
   await bookPage(page).locator('btw-btnfilter button#attack').click();
   await asked;
   await expect(cards(page).first().locator('.description')).toContainText('Más ataque, nivel 3');

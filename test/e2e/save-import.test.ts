@@ -138,8 +138,14 @@ test('a refused file leaves the store as it was and says what to pick instead', 
   const cases = [
     { file: picked('caption.jpg', fixtureBytes(CAPTION_PICTURE)), line: 'Es la captura de la partida (caption.jpg): elige game_data.sav.' },
     { file: picked('game_data.sav', save.slice(0, 600_000)), line: 'El archivo está incompleto: cópialo de nuevo desde la consola o el emulador.' },
-    { file: picked('option.sav', buildSave({ noPouch: true, totalBytes: 192 })), line: 'Es option.sav: abre una carpeta numerada (0 a 5; 6 y 7 son el modo experto) y elige game_data.sav.' },
-    { file: picked('progress.sav', new Uint8Array([4, 3, 2, 1, ...new Array(4000).fill(0)])), line: 'Esta es una partida de Tears of the Kingdom: solo se leen partidas de Breath of the Wild.' },
+    {
+      file: picked('option.sav', buildSave({ noPouch: true, totalBytes: 192 })),
+      line: 'Es option.sav: abre una carpeta numerada (0 a 5; 6 y 7 son el modo experto) y elige game_data.sav.',
+    },
+    {
+      file: picked('progress.sav', new Uint8Array([4, 3, 2, 1, ...new Array(4000).fill(0)])),
+      line: 'Esta es una partida de Tears of the Kingdom: solo se leen partidas de Breath of the Wild.',
+    },
     { file: picked('notes.txt', new TextEncoder().encode('not a save at all, only some text')), line: 'Este archivo no es una partida de Breath of the Wild.' },
     { file: picked('game_data.sav', fixtureBytes(FIXTURE_SAVES.switchNewGame)), line: 'La bolsa de esta partida está vacía.' },
     { file: picked('game_data.sav', new Uint8Array(0)), line: 'El archivo está vacío: elige game_data.sav de una carpeta de partida.' },
@@ -180,7 +186,7 @@ test('the summary and the lines in English and French', async ({ page }) => {
   const third = page.waitForEvent('filechooser');
   await importer(page).getByRole('button', { name: 'Importer une sauvegarde' }).click();
   await (await third).setFiles(picked('caption.jpg', fixtureBytes(CAPTION_PICTURE)));
-  await expect(importer(page).getByRole('alert')).toHaveText('C\'est la capture de la sauvegarde (caption.jpg) : choisissez game_data.sav.');
+  await expect(importer(page).getByRole('alert')).toHaveText("C'est la capture de la sauvegarde (caption.jpg) : choisissez game_data.sav.");
 });
 
 test('a whole save folder lists each save with its slot, the one with most materials chosen first', async ({ page }) => {

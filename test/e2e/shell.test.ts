@@ -88,7 +88,8 @@ test.describe('language', () => {
     test(`${name} is in force from the start`, async ({ page }) => {
       await openWith(page, '/', stored);
       await expect(menuEntry(page, 'recipes')).toHaveText(recipes);
-      for (const code of ['es', 'en', 'fr']) await expect(page.locator(`tarvessa-app .langbar #lang${code}`)).toHaveCSS('opacity', code === opaque ? '1' : '0.5');
+      for (const code of ['es', 'en', 'fr'])
+        await expect(page.locator(`tarvessa-app .langbar #lang${code}`)).toHaveCSS('opacity', code === opaque ? '1' : '0.5');
       expect(await storedText(page)).toBe(stored);
     });
   }

@@ -13,7 +13,12 @@ test.use({
   // background otherwise gets its frames throttled, and every tap there waits for them.
   launchOptions: {
     ...launchOptions,
-    args: [...(launchOptions.args ?? []), '--disable-renderer-backgrounding', '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows'],
+    args: [
+      ...(launchOptions.args ?? []),
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+    ],
   },
 });
 
@@ -39,7 +44,7 @@ async function openInventory(page: Page): Promise<CatalogueItem[]> {
   return items;
 }
 
-test('a tap in one window shows in the other, and the other\'s edit keeps it', async ({ context }) => {
+test("a tap in one window shows in the other, and the other's edit keeps it", async ({ context }) => {
   const a = await context.newPage();
   const b = await context.newPage();
   const [first, second] = await openInventory(a);
@@ -57,9 +62,9 @@ test('a tap in one window shows in the other, and the other\'s edit keeps it', a
     { itemId: second._id, count: 1, image: second.image },
   ]);
   // "What can I cook?" in the other window asks for both.
-  await expect.poll(() => b.locator('page-inventory').evaluate((el) => (el as unknown as { jsonSend: string }).jsonSend)).toBe(
-    `recipes?inventory=[{"itemId":${first._id},"count":5},{"itemId":${second._id},"count":1}]`,
-  );
+  await expect
+    .poll(() => b.locator('page-inventory').evaluate((el) => (el as unknown as { jsonSend: string }).jsonSend))
+    .toBe(`recipes?inventory=[{"itemId":${first._id},"count":5},{"itemId":${second._id},"count":1}]`);
 });
 
 test('10 + 10 taps on one material, interleaved between two windows, give 20', async ({ context }) => {
@@ -77,7 +82,7 @@ test('10 + 10 taps on one material, interleaved between two windows, give 20', a
   await expect(count(b, item._id)).toHaveValue('20');
 });
 
-test('a recipe taken out in one window leaves the other window\'s later taps', async ({ context }) => {
+test("a recipe taken out in one window leaves the other window's later taps", async ({ context }) => {
   const a = await context.newPage();
   const b = await context.newPage();
   const [item] = await openInventory(a);
@@ -87,7 +92,16 @@ test('a recipe taken out in one window leaves the other window\'s later taps', a
   await b.route('**/api/recipes**', (route) =>
     route.fulfill({
       json: {
-        available: [{ name: 'Dish', image: 'd.png', price: 1, description: '', effects: [], ingredients: [{ _id: item._id, name: '', image: item.image, howMany: 2, available: 3 }] }],
+        available: [
+          {
+            name: 'Dish',
+            image: 'd.png',
+            price: 1,
+            description: '',
+            effects: [],
+            ingredients: [{ _id: item._id, name: '', image: item.image, howMany: 2, available: 3 }],
+          },
+        ],
         possible: [],
       },
     }),

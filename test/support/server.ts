@@ -32,7 +32,8 @@ export async function startLocalServer(env: Record<string, string> = {}, options
   const entry = await buildServerIfStale();
   const command = [process.execPath, ...(options.nodeFlags ?? []), entry];
   // bash's exec keeps the process id: the child is the server itself.
-  const [file, ...args] = options.openFilesLimit === undefined ? command : ['bash', '-c', `ulimit -n ${options.openFilesLimit} && exec "$@"`, 'bash', ...command];
+  const [file, ...args] =
+    options.openFilesLimit === undefined ? command : ['bash', '-c', `ulimit -n ${options.openFilesLimit} && exec "$@"`, 'bash', ...command];
   const child = spawn(file, args, {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },

@@ -125,7 +125,11 @@ describe('registerWorkerAfterLoad', () => {
   it('registers the root worker after the load event, not before', () => {
     const register = vi.fn(() => Promise.resolve());
     let onLoad: (() => void) | undefined;
-    registerWorkerAfterLoad({ navigator: { serviceWorker: { register } }, document: { readyState: 'interactive' }, addEventListener: (_t, listener) => (onLoad = listener) });
+    registerWorkerAfterLoad({
+      navigator: { serviceWorker: { register } },
+      document: { readyState: 'interactive' },
+      addEventListener: (_t, listener) => (onLoad = listener),
+    });
     expect(register).not.toHaveBeenCalled();
     onLoad?.();
     expect(register).toHaveBeenCalledWith('/service-worker.js');
@@ -202,11 +206,7 @@ describe('the start from the network', () => {
 });
 
 describe('integrityOf', () => {
-  const entries = [
-    { url: 'index.html', integrity: 'sha256-start' },
-    { url: 'assets/index-1.js', integrity: 'sha256-program' },
-    { url: 'manifest.json' },
-  ];
+  const entries = [{ url: 'index.html', integrity: 'sha256-start' }, { url: 'assets/index-1.js', integrity: 'sha256-program' }, { url: 'manifest.json' }];
   it.each([
     { path: '/index.html', expected: 'sha256-start' },
     { path: '/assets/index-1.js', expected: 'sha256-program' },
@@ -239,11 +239,15 @@ describe('recheckKeptCopies', () => {
   const listed = integrity('<html>this build</html>');
   it.each([
     { name: 'at install, the listed file', body: '<html>this build</html>', type: 'install', kept: true },
-    { name: 'at install, another build\'s file under the listed key', body: '<html>another build</html>', type: 'install', kept: false },
+    { name: "at install, another build's file under the listed key", body: '<html>another build</html>', type: 'install', kept: false },
     { name: 'at a page request, whatever the copy', body: '<html>another build</html>', type: 'fetch', kept: true },
   ])('$name', async ({ body, type, kept }) => {
     const cachedResponse = new Response(body);
-    const result = await recheckKeptCopies((cacheKey) => (cacheKey === key ? listed : undefined)).cachedResponseWillBeUsed({ request: new Request(key), cachedResponse, event: { type } });
+    const result = await recheckKeptCopies((cacheKey) => (cacheKey === key ? listed : undefined)).cachedResponseWillBeUsed({
+      request: new Request(key),
+      cachedResponse,
+      event: { type },
+    });
     expect(result).toBe(kept ? cachedResponse : null);
   });
 

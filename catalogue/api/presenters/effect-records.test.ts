@@ -8,7 +8,14 @@ const book = loadCookbook();
 const effects = book.data.effects;
 const actorOf = new Map(book.data.materials.map((m) => [m.name.en, m.actor]));
 const recordsOf = (lang: 'es' | 'en' | 'fr', ...names: string[]) =>
-  effectRecords(effects, cook(book, names.map((n) => actorOf.get(n)!)), lang);
+  effectRecords(
+    effects,
+    cook(
+      book,
+      names.map((n) => actorOf.get(n)!),
+    ),
+    lang,
+  );
 
 describe('effect records of a cook result', () => {
   test('a timed dish: red hearts, then the effect in seconds with its level', () => {
@@ -27,9 +34,7 @@ describe('effect records of a cook result', () => {
 
   test('a stamina dish: its icon names the fifths; an Elixir without hearts has no heart record', () => {
     const records = recordsOf('fr', 'Energetic Rhino Beetle', 'Bokoblin Horn');
-    expect(records).toEqual([
-      { _id: 3, name: effects[2].name.fr, effect: 'GutsRecover', icon: 'ic_stamina_green_8.png', value: 8 },
-    ]);
+    expect(records).toEqual([{ _id: 3, name: effects[2].name.fr, effect: 'GutsRecover', icon: 'ic_stamina_green_8.png', value: 8 }]);
   });
 
   test('quarter hearts become fractions of a heart', () => {
@@ -51,9 +56,7 @@ describe('recipe fields of a cook result', () => {
       name: 'Elixir gélido',
       image: 'Item_Cook_C_17.png',
       price: 60,
-      effects: [
-        { _id: 9, name: 'Alivio del calor', effect: 'ResistHot', icon: 'ic_hot.png', value: 340, level: 1 },
-      ],
+      effects: [{ _id: 9, name: 'Alivio del calor', effect: 'ResistHot', icon: 'ic_hot.png', value: 340, level: 1 }],
       craftingIcon: 'cooking_pot.png',
       hp: 0,
       effect: 'ResistHot',

@@ -26,13 +26,7 @@ function entry(effects: readonly EffectData[], type: EffectType): EffectData {
  * One record of effect `type` with `value` in the badge's unit (hearts, stamina fifths or
  * seconds); `level` is kept on timed effects only. Stamina icons end in the fifths shown.
  */
-export function effectRecord(
-  effects: readonly EffectData[],
-  type: EffectType,
-  value: number,
-  lang: Lang,
-  level?: number,
-): EffectRecord {
+export function effectRecord(effects: readonly EffectData[], type: EffectType, value: number, lang: Lang, level?: number): EffectRecord {
   const e = entry(effects, type);
   const record: EffectRecord = {
     _id: e._id,
@@ -46,11 +40,7 @@ export function effectRecord(
 }
 
 /** The records of a result, hearts first, then stamina or the timed effect. */
-export function effectRecords(
-  effects: readonly EffectData[],
-  result: EffectSummary,
-  lang: Lang,
-): EffectRecord[] {
+export function effectRecords(effects: readonly EffectData[], result: EffectSummary, lang: Lang): EffectRecord[] {
   const records: EffectRecord[] = [];
   if (result.fullRestore) {
     const hearty = entry(effects, 'LifeMaxUp');

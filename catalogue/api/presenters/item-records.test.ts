@@ -108,7 +108,8 @@ describe('item effects of the embedded catalogue', () => {
       const mine = unitSummary(dataset, material);
       const theirs = { fullRestore: cooked.fullRestore, effect: cooked.effect, level: cooked.level, stamina: cooked.stamina, duration: cooked.duration };
       const ours = { fullRestore: mine.fullRestore, effect: mine.effect, level: mine.level, stamina: mine.stamina, duration: mine.duration };
-      if (JSON.stringify(theirs) !== JSON.stringify(ours)) disagreements.push(`${material.actor}: engine ${JSON.stringify(theirs)}, item ${JSON.stringify(ours)}`);
+      if (JSON.stringify(theirs) !== JSON.stringify(ours))
+        disagreements.push(`${material.actor}: engine ${JSON.stringify(theirs)}, item ${JSON.stringify(ours)}`);
       if (mine.fullRestore && cooked.hp !== mine.hp) disagreements.push(`${material.actor}: engine hp ${cooked.hp}, item ${mine.hp}`);
     }
     expect(disagreements).toEqual([]);

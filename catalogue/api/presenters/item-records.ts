@@ -39,7 +39,13 @@ export function unitSummary(dataset: Dataset, material: Material): EffectSummary
     case 'stamina':
       return { ...none, hp: quarters, effect: type.type, level, stamina: level };
     case 'time':
-      return { ...none, hp: quarters, effect: type.type, level, duration: Math.min(MAX_SECONDS, Math.trunc(material.time / TIME_PER_SECOND) + type.baseTime + material.time_boost) };
+      return {
+        ...none,
+        hp: quarters,
+        effect: type.type,
+        level,
+        duration: Math.min(MAX_SECONDS, Math.trunc(material.time / TIME_PER_SECOND) + type.baseTime + material.time_boost),
+      };
   }
 }
 

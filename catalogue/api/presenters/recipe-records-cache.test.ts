@@ -28,7 +28,7 @@ function inventory(seed: number, materials: number, most: number): Int32Array {
   const random = seededRandom(seed);
   const next = (max: number) => random.int(0, max - 1);
   const units = new Int32Array(n);
-  for (let held = 0; held < materials; ) {
+  for (let held = 0; held < materials;) {
     const m = next(n);
     if (units[m] > 0) continue;
     units[m] = 1 + next(most);
@@ -55,9 +55,7 @@ describe('cached search records', () => {
     { name: 'typical, 30 materials', units: inventory(4, 30, 20) },
     { name: 'nothing held', units: new Int32Array(n) },
   ];
-  const cases = inventories.flatMap((inv, i) =>
-    SORT_KEYS.map((key: SortKey, k) => ({ ...inv, key, lang: (['es', 'en', 'fr'] as const)[(i + k) % 3] })),
-  );
+  const cases = inventories.flatMap((inv, i) => SORT_KEYS.map((key: SortKey, k) => ({ ...inv, key, lang: (['es', 'en', 'fr'] as const)[(i + k) % 3] })));
   let answers: SearchAnswer[];
   beforeAll(() => {
     const search = createRecipeSearch(book);
@@ -78,16 +76,50 @@ describe('cached search records', () => {
     const answer: SearchAnswer = { ownPot: false, available: [shared], possible: [shared], unavailable: [shared] };
     const table = [
       { name: 'nothing of it', units: held([]), expected: [0, 0, 0] },
-      { name: 'all of it and more', units: held([[3, 9], [10, 1], [42, 20]]), expected: [2, 1, 2] },
-      { name: 'part of it', units: held([[3, 1], [42, 5]]), expected: [1, 0, 2] },
+      {
+        name: 'all of it and more',
+        units: held([
+          [3, 9],
+          [10, 1],
+          [42, 20],
+        ]),
+        expected: [2, 1, 2],
+      },
+      {
+        name: 'part of it',
+        units: held([
+          [3, 1],
+          [42, 5],
+        ]),
+        expected: [1, 0, 2],
+      },
       { name: 'nothing again', units: held([]), expected: [0, 0, 0] },
-      { name: 'one unit short', units: held([[3, 2], [10, 1], [42, 1]]), expected: [2, 1, 1] },
-      { name: 'all again', units: held([[3, 2], [10, 1], [42, 2]]), expected: [2, 1, 2] },
+      {
+        name: 'one unit short',
+        units: held([
+          [3, 2],
+          [10, 1],
+          [42, 1],
+        ]),
+        expected: [2, 1, 1],
+      },
+      {
+        name: 'all again',
+        units: held([
+          [3, 2],
+          [10, 1],
+          [42, 2],
+        ]),
+        expected: [2, 1, 2],
+      },
     ];
     const seen = table.map(({ name, units, expected }) => {
       const records = searchRecords(book, answer, units, 'en', imageOf, placesOf);
       for (const list of [records.available, records.possible, records.unavailable]) {
-        expect(list[0].ingredients.map((line) => line.available), name).toEqual(expected);
+        expect(
+          list[0].ingredients.map((line) => line.available),
+          name,
+        ).toEqual(expected);
       }
       expect(JSON.stringify(records), name).toBe(JSON.stringify(outright(answer, units, 'en')));
       return { name, json: JSON.stringify(records), records };
@@ -111,13 +143,25 @@ describe('cached search records', () => {
     const answer: SearchAnswer = { ownPot: false, available: [], possible: [], unavailable: [pot([7], [3]), pot([8, 9], [1, 4])] };
     searchRecords(book, answer, held([]), 'en', imageOf, placesOf);
     const other = (m: number) => `other-${m}.png`;
-    expect(JSON.stringify(searchRecords(book, answer, held([[9, 2]]), 'en', other, placesOf))).toBe(JSON.stringify(outright(answer, held([[9, 2]]), 'en', other)));
+    expect(JSON.stringify(searchRecords(book, answer, held([[9, 2]]), 'en', other, placesOf))).toBe(
+      JSON.stringify(outright(answer, held([[9, 2]]), 'en', other)),
+    );
   });
 
   test('a line that misses units says where its material is found, the first two places in the language', () => {
     const trout = book.data.materials.findIndex((m) => m.name.en === 'Chillfin Trout');
     const extract = book.data.materials.findIndex((m) => m.name.en === 'Monster Extract');
-    const answer: SearchAnswer = { ownPot: false, available: [], possible: [pot([extract, trout].sort((a, b) => a - b), [1, 1])], unavailable: [] };
+    const answer: SearchAnswer = {
+      ownPot: false,
+      available: [],
+      possible: [
+        pot(
+          [extract, trout].sort((a, b) => a - b),
+          [1, 1],
+        ),
+      ],
+      unavailable: [],
+    };
     for (const lang of ['es', 'en', 'fr'] as const) {
       const lines = searchRecords(book, answer, held([[extract, 1]]), lang, imageOf, placesOf).possible[0].ingredients;
       const where = new Map(lines.map((line) => [line._id, line.locations]));
@@ -130,9 +174,14 @@ describe('cached search records', () => {
 
   test('more pots than the cache keeps, twice over, still come out right', () => {
     const pots: FoundPot[] = [];
-    for (let a = 0; pots.length < 2 * CACHED_POTS; a++) for (let b = a + 1; b < n && pots.length < 2 * CACHED_POTS; b++) pots.push(pot([a, b], [1 + (b % 4), 1]));
+    for (let a = 0; pots.length < 2 * CACHED_POTS; a++)
+      for (let b = a + 1; b < n && pots.length < 2 * CACHED_POTS; b++) pots.push(pot([a, b], [1 + (b % 4), 1]));
     const answer: SearchAnswer = { ownPot: false, available: [], possible: [], unavailable: pots };
-    const units = held([[0, 1], [2, 5], [40, 1]]);
+    const units = held([
+      [0, 1],
+      [2, 5],
+      [40, 1],
+    ]);
     for (let round = 0; round < 2; round++) {
       expect(JSON.stringify(searchRecords(book, answer, units, 'fr', imageOf, placesOf))).toBe(JSON.stringify(outright(answer, units, 'fr')));
       expect(cachedPotCount(book)).toBeLessThanOrEqual(CACHED_POTS);

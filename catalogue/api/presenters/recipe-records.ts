@@ -40,10 +40,12 @@ const NOWHERE: PlacesOf = () => NO_PLACES;
 
 /** `PlacesOf` over a dataset: each material's first places, in each language, worked out once. */
 export function datasetPlaces(dataset: Dataset): PlacesOf {
-  const table = dataset.materials.map((material) =>
-    Object.fromEntries(
-      LANGUAGES.map((lang) => [lang, Object.freeze(placeNames(dataset, material, lang).slice(0, PLACES_SHOWN))]),
-    ) as Record<Lang, readonly string[]>,
+  const table = dataset.materials.map(
+    (material) =>
+      Object.fromEntries(LANGUAGES.map((lang) => [lang, Object.freeze(placeNames(dataset, material, lang).slice(0, PLACES_SHOWN))])) as Record<
+        Lang,
+        readonly string[]
+      >,
   );
   return (m, lang) => table[m]?.[lang] ?? NO_PLACES;
 }
@@ -51,9 +53,7 @@ export function datasetPlaces(dataset: Dataset): PlacesOf {
 const NOTHING_HELD: ArrayLike<number> = { length: 0 };
 
 /** One record built outright: what every cached record is built from and must equal. */
-export function recipeRecord(
-  book: Cookbook, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE,
-): RecipeRecord {
+export function recipeRecord(book: Cookbook, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE): RecipeRecord {
   const units: number[] = [];
   pot.materials.forEach((m, i) => {
     for (let c = 0; c < pot.counts[i]; c++) units.push(m);
@@ -70,18 +70,14 @@ export function recipeRecord(
  * The line of `count` units of material m, with the units of it the inventory covers and, when
  * it misses some, where the material is found.
  */
-function ingredientLine(
-  book: Cookbook, m: number, count: number, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf,
-): IngredientRecord {
+function ingredientLine(book: Cookbook, m: number, count: number, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf): IngredientRecord {
   const material = book.data.materials[m];
   return lineOf(material._id, material.name[lang], imageOf(m), count, covered(count, held, m), placesOf(m, lang));
 }
 
 /** An ingredient line; `locations` only on a line the inventory does not cover whole. */
 function lineOf(_id: number, name: string, image: string, howMany: number, available: number, locations: readonly string[]): IngredientRecord {
-  return available < howMany
-    ? { _id, name, image, howMany, available, locations: locations as string[] }
-    : { _id, name, image, howMany, available };
+  return available < howMany ? { _id, name, image, howMany, available, locations: locations as string[] } : { _id, name, image, howMany, available };
 }
 
 /** The units of a line of `count` units of material m that the inventory holds. */
@@ -270,9 +266,7 @@ const cooked = createCookResult();
  * A pot's record from its cook result and the cached effects and description, for a pot that
  * `potKey` accepted. Members in the order of `recipeRecord`'s.
  */
-function freshRecord(
-  book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf,
-): RecipeRecord {
+function freshRecord(book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf): RecipeRecord {
   const { materials, counts } = pot;
   let units = 0;
   for (let i = 0; i < materials.length; i++) for (let c = 0; c < counts[i]; c++) potUnits[units++] = materials[i];
@@ -343,7 +337,14 @@ function allHeldOf(entry: PotRecords): RecipeRecord {
  * records are cached; other pots use the cache when their records are there.
  */
 function potRecord(
-  book: Cookbook, cache: BookCache, pot: FoundPot, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf, keep: boolean,
+  book: Cookbook,
+  cache: BookCache,
+  pot: FoundPot,
+  held: ArrayLike<number>,
+  lang: Lang,
+  imageOf: ImageOf,
+  placesOf: PlacesOf,
+  keep: boolean,
 ): RecipeRecord {
   const key = potKey(cache.base, book.materialCount, pot, lang);
   if (key < 0) return recipeRecord(book, pot, held, lang, imageOf, placesOf);
@@ -385,7 +386,12 @@ function potRecord(
  * them, serialize them, never change them.
  */
 export function searchRecords(
-  book: Cookbook, answer: SearchAnswer, held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE,
+  book: Cookbook,
+  answer: SearchAnswer,
+  held: ArrayLike<number>,
+  lang: Lang,
+  imageOf: ImageOf,
+  placesOf: PlacesOf = NOWHERE,
 ): RecipeSearchRecords {
   const cache = cacheOf(book);
   const records = (pots: readonly FoundPot[], keep: boolean) => {
@@ -393,7 +399,12 @@ export function searchRecords(
     for (const pot of pots) list.push(potRecord(book, cache, pot, held, lang, imageOf, placesOf, keep));
     return list;
   };
-  return { ownPot: answer.ownPot, available: records(answer.available, false), possible: records(answer.possible, false), unavailable: records(answer.unavailable, true) };
+  return {
+    ownPot: answer.ownPot,
+    available: records(answer.available, false),
+    possible: records(answer.possible, false),
+    unavailable: records(answer.unavailable, true),
+  };
 }
 
 /**
@@ -401,7 +412,12 @@ export function searchRecords(
  * own pots get theirs. Records may be shared and frozen, as `searchRecords`' are.
  */
 export function potRecords(
-  book: Cookbook, pots: readonly FoundPot[], held: ArrayLike<number>, lang: Lang, imageOf: ImageOf, placesOf: PlacesOf = NOWHERE,
+  book: Cookbook,
+  pots: readonly FoundPot[],
+  held: ArrayLike<number>,
+  lang: Lang,
+  imageOf: ImageOf,
+  placesOf: PlacesOf = NOWHERE,
 ): RecipeRecord[] {
   const cache = cacheOf(book);
   return pots.map((pot) => potRecord(book, cache, pot, held, lang, imageOf, placesOf, false));

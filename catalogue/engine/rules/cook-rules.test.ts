@@ -8,7 +8,10 @@ import { CookInputError, type CookResult, type CookVariant } from './types.ts';
 const book = loadCookbook();
 const actorOf = new Map(book.data.materials.map((m) => [m.name.en, m.actor]));
 const pot = (...names: string[]): CookResult =>
-  cook(book, names.map((n) => actorOf.get(n) ?? `unknown ${n}`));
+  cook(
+    book,
+    names.map((n) => actorOf.get(n) ?? `unknown ${n}`),
+  );
 const outcomes = (variants: CookVariant[]) => variants.map(({ hp, level, duration }) => ({ hp, level, duration }));
 
 describe('rule edge cases', () => {
@@ -187,14 +190,13 @@ describe('effect levels by potency', () => {
 
 describe('dish names', () => {
   const cases = [
-    { pot: ['Rushroom', 'Swift Violet', 'Swift Violet', 'Swift Violet', 'Swift Violet'],
-      expected: { en: 'Hasty Steamed Mushrooms', es: 'Setas al vapor raudas', fr: 'Champis vapeur tempo' } },
-    { pot: ['Mighty Bananas', 'Raw Meat'],
-      expected: { en: 'Mighty Meat Skewer', es: 'Brocheta de carne recia', fr: 'Brochette de viande robusto' } },
-    { pot: ['Hearty Durian'],
-      expected: { en: 'Hearty Simmered Fruit', es: 'Frutas pochadas vivaces', fr: 'Chutney de fruits max' } },
-    { pot: ['Cold Darner', 'Lizalfos Tail'],
-      expected: { en: 'Chilly Elixir', es: 'Elixir gélido', fr: 'Remède glagla' } },
+    {
+      pot: ['Rushroom', 'Swift Violet', 'Swift Violet', 'Swift Violet', 'Swift Violet'],
+      expected: { en: 'Hasty Steamed Mushrooms', es: 'Setas al vapor raudas', fr: 'Champis vapeur tempo' },
+    },
+    { pot: ['Mighty Bananas', 'Raw Meat'], expected: { en: 'Mighty Meat Skewer', es: 'Brocheta de carne recia', fr: 'Brochette de viande robusto' } },
+    { pot: ['Hearty Durian'], expected: { en: 'Hearty Simmered Fruit', es: 'Frutas pochadas vivaces', fr: 'Chutney de fruits max' } },
+    { pot: ['Cold Darner', 'Lizalfos Tail'], expected: { en: 'Chilly Elixir', es: 'Elixir gélido', fr: 'Remède glagla' } },
   ];
   test.each(cases)('$expected.en', ({ pot: names, expected }) => {
     expect(pot(...names).name).toEqual(expected);
@@ -217,8 +219,16 @@ describe('inputs', () => {
   test('ids, actors and indices cook the same pot, and a reused result is overwritten', () => {
     const materials = book.data.materials;
     const indices = [3, 3, 40, 100];
-    const byActor = cook(book, indices.map((i) => materials[i].actor));
-    expect(cook(book, indices.map((i) => materials[i]._id))).toEqual(byActor);
+    const byActor = cook(
+      book,
+      indices.map((i) => materials[i].actor),
+    );
+    expect(
+      cook(
+        book,
+        indices.map((i) => materials[i]._id),
+      ),
+    ).toEqual(byActor);
     const out = createCookResult();
     cookIndices(book, [0], 1, out);
     expect(cookIndices(book, indices, indices.length, out)).toEqual(byActor);

@@ -31,8 +31,14 @@ describe('in-game cooking results', () => {
     test(title, () => {
       const r = cook(book, ingredients);
       const actual: Record<keyof Expected, unknown> = {
-        recipe: r.recipe, dish: r.dishActor, name: r.name.en, hp: r.hp, effect: r.effect,
-        level: r.level, duration: r.duration, price: r.price,
+        recipe: r.recipe,
+        dish: r.dishActor,
+        name: r.name.en,
+        hp: r.hp,
+        effect: r.effect,
+        level: r.level,
+        duration: r.duration,
+        price: r.price,
       };
       const differing = (Object.keys(expected) as (keyof Expected)[])
         .filter((field) => actual[field] !== expected[field])

@@ -2,8 +2,17 @@
 // its two random steps (critical success, Monster Extract) listed beside it, not rolled.
 import { DishKind, EffectKindCode, dishVariant, type Cookbook } from './cookbook.ts';
 import {
-  CRITICAL_EXTRA_TIME, CRITICAL_PER_DISTINCT, DUBIOUS_HP, FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS,
-  MONSTER_EXTRACT_DURATIONS, MONSTER_EXTRACT_HP, PRICE_MULTIPLIER, QUARTERS_PER_HEART,
+  CRITICAL_EXTRA_TIME,
+  CRITICAL_PER_DISTINCT,
+  DUBIOUS_HP,
+  FIXED_PRICE,
+  MAX_DURATION,
+  MAX_HP,
+  MAX_UNITS,
+  MONSTER_EXTRACT_DURATIONS,
+  MONSTER_EXTRACT_HP,
+  PRICE_MULTIPLIER,
+  QUARTERS_PER_HEART,
 } from './constants.ts';
 import { matchRecipe } from './match.ts';
 import { CookInputError, type CookResult, type CookVariant } from './types.ts';
@@ -18,9 +27,21 @@ type PooledResult = CookResult & { [VARIANT_POOL]: VariantPool };
 /** A result object to hand to `cookIndices` again and again. */
 export function createCookResult(): CookResult {
   const result = {
-    recipe: -1, dish: -1, dishActor: '', image: '', name: { es: '', en: '', fr: '' },
-    hp: 0, fullRestore: false, effect: '', level: 0, stamina: 0, duration: 0, price: 0,
-    criticalChance: 0, critical: [], monsterExtract: [],
+    recipe: -1,
+    dish: -1,
+    dishActor: '',
+    image: '',
+    name: { es: '', en: '', fr: '' },
+    hp: 0,
+    fullRestore: false,
+    effect: '',
+    level: 0,
+    stamina: 0,
+    duration: 0,
+    price: 0,
+    criticalChance: 0,
+    critical: [],
+    monsterExtract: [],
   } as CookResult;
   Object.defineProperty(result, VARIANT_POOL, { value: { critical: [], monsterExtract: [] } });
   return result;
@@ -36,12 +57,7 @@ const counts = new Int32Array(MAX_UNITS);
  * into `out` and returns it. The hot path of recipe searches: it allocates nothing once
  * `out` has held as many variants before. Throws CookInputError for bad input.
  */
-export function cookIndices(
-  book: Cookbook,
-  units: ArrayLike<number>,
-  count: number = units?.length ?? 0,
-  out: CookResult = createCookResult(),
-): CookResult {
+export function cookIndices(book: Cookbook, units: ArrayLike<number>, count: number = units?.length ?? 0, out: CookResult = createCookResult()): CookResult {
   if (!units || !(count >= 1 && count <= MAX_UNITS && count <= units.length)) {
     throw new CookInputError(`a pot takes 1 to ${MAX_UNITS} units, not ${count}`);
   }
@@ -137,10 +153,7 @@ export function cookIndices(
   const hearty = effect >= 0 && effect === book.heartyEffect;
   const level = effect >= 0 ? effectLevel(book, effect, potency) : 0;
   const hp = 2 * cookedHp;
-  const duration =
-    effectKind === EffectKindCode.time
-      ? unitTime + book.effectBaseTime[effect] * effectUnits
-      : 0;
+  const duration = effectKind === EffectKindCode.time ? unitTime + book.effectBaseTime[effect] * effectUnits : 0;
   const hb = book.recipeHb[row];
 
   settle(out, book, effect, hb, spiceHp, spiceTime, hp, level, duration);
@@ -232,25 +245,49 @@ const HP = 0;
 const LEVEL = 1;
 const TIME = 2;
 const CRITICAL_BONUSES: readonly (readonly number[])[] = [
-  /* no effect */ [HP], [HP], [HP], [HP],
-  /* Hearty    */ [LEVEL], [LEVEL], [LEVEL], [LEVEL],
-  /* stamina   */ [HP, LEVEL], [LEVEL], [HP], [HP],
-  /* timed     */ [HP, LEVEL, TIME], [TIME, LEVEL], [HP], [TIME],
+  /* no effect */ [HP],
+  [HP],
+  [HP],
+  [HP],
+  /* Hearty    */ [LEVEL],
+  [LEVEL],
+  [LEVEL],
+  [LEVEL],
+  /* stamina   */ [HP, LEVEL],
+  [LEVEL],
+  [HP],
+  [HP],
+  /* timed     */ [HP, LEVEL, TIME],
+  [TIME, LEVEL],
+  [HP],
+  [TIME],
 ];
 
 function listCritical(
-  out: CookResult, pool: CookVariant[], book: Cookbook, effect: number, hb: number,
-  spiceHp: number, spiceTime: number, hp: number, level: number, duration: number,
+  out: CookResult,
+  pool: CookVariant[],
+  book: Cookbook,
+  effect: number,
+  hb: number,
+  spiceHp: number,
+  spiceTime: number,
+  hp: number,
+  level: number,
+  duration: number,
 ): void {
-  const effectClass =
-    effect < 0 ? 0 : effect === book.heartyEffect ? 1 : book.effectKind[effect] === EffectKindCode.stamina ? 2 : 3;
+  const effectClass = effect < 0 ? 0 : effect === book.heartyEffect ? 1 : book.effectKind[effect] === EffectKindCode.stamina ? 2 : 3;
   const levelMaxed = effect >= 0 && level >= book.effectMax[effect];
   const bonuses = CRITICAL_BONUSES[effectClass * 4 + (levelMaxed ? 2 : 0) + (hp >= MAX_HP ? 1 : 0)];
   const chance = 100 / bonuses.length;
   for (let i = 0; i < bonuses.length; i++) {
     const bonus = bonuses[i];
     settle(
-      put(out.critical, pool, i, chance), book, effect, hb, spiceHp, spiceTime,
+      put(out.critical, pool, i, chance),
+      book,
+      effect,
+      hb,
+      spiceHp,
+      spiceTime,
       bonus === HP ? hp + book.hpCriticalBonus : hp,
       bonus === LEVEL ? level + book.effectCriticalBonus[effect] : level,
       bonus === TIME ? duration + CRITICAL_EXTRA_TIME : duration,
@@ -260,8 +297,16 @@ function listCritical(
 }
 
 function listMonsterExtract(
-  out: CookResult, pool: CookVariant[], book: Cookbook, effect: number, hb: number,
-  spiceHp: number, spiceTime: number, hp: number, level: number, duration: number,
+  out: CookResult,
+  pool: CookVariant[],
+  book: Cookbook,
+  effect: number,
+  hb: number,
+  spiceHp: number,
+  spiceTime: number,
+  hp: number,
+  level: number,
+  duration: number,
 ): void {
   // r = 0: hp +12; 1: hp = 1; 2: level +1; 3: level to its minimum. Without hp, or for a
   // Hearty dish, the hp outcomes are out of the draw; without effect, the level ones.
@@ -277,10 +322,7 @@ function listMonsterExtract(
     const drawnLevel = r === 2 ? level + 1 : r === 3 ? book.effectMin[effect] : level;
     for (let t = 0; t < durations; t++) {
       const drawnDuration = duration >= 1 ? MONSTER_EXTRACT_DURATIONS[t] : duration;
-      settle(
-        put(out.monsterExtract, pool, i++, chance), book, effect, hb, spiceHp, spiceTime,
-        drawnHp, drawnLevel, drawnDuration,
-      );
+      settle(put(out.monsterExtract, pool, i++, chance), book, effect, hb, spiceHp, spiceTime, drawnHp, drawnLevel, drawnDuration);
     }
   }
   if (out.monsterExtract.length !== i) out.monsterExtract.length = i;
@@ -296,10 +338,7 @@ export function cook(book: Cookbook, units: readonly (number | string)[]): CookR
     throw new CookInputError(`a pot takes 1 to ${MAX_UNITS} units, not ${units.length}`);
   }
   const indices = units.map((unit) => {
-    const index =
-      typeof unit === 'number' ? book.indexById.get(unit)
-      : typeof unit === 'string' ? book.indexByActor.get(unit)
-      : undefined;
+    const index = typeof unit === 'number' ? book.indexById.get(unit) : typeof unit === 'string' ? book.indexByActor.get(unit) : undefined;
     if (index === undefined) throw new CookInputError(`no material is ${String(unit)}`);
     return index;
   });

@@ -1,10 +1,7 @@
 // Everything the cooking rules need, precomputed once from the dataset into flat typed
 // arrays indexed by material index (the position in `data.materials`), so that cooking a
 // pot reads numbers only and allocates nothing.
-import {
-  COOK_TAGS, type CookingData, type DishData, type EffectData, type EffectType, type Lang,
-  type LocalizedText,
-} from './types.ts';
+import { COOK_TAGS, type CookingData, type DishData, type EffectData, type EffectType, type Lang, type LocalizedText } from './types.ts';
 import { MAX_GROUPS, NO_RANK, matchMultiRow, type MatchTables } from './match.ts';
 import { CRITICAL_EXTRA_HP, HEARTY_EFFECT, TIME_PER_SECOND } from './constants.ts';
 
@@ -95,9 +92,7 @@ export function buildCookbook(data: CookingData): Cookbook {
   const isMonsterPart = Uint8Array.from(tag, (t) => (t === TAG_ENEMY ? 1 : 0));
   const isSpice = Uint8Array.from(tag, (t) => (t === TAG_SPICE ? 1 : 0));
   // Monster parts and typeless potency (Goron Spice) never carry an effect into a dish.
-  const effectOf = Int8Array.from(materials, (m, i) =>
-    m.potency > 0 && !isMonsterPart[i] ? (effectIndex.get(m.effect) ?? -1) : -1,
-  );
+  const effectOf = Int8Array.from(materials, (m, i) => (m.potency > 0 && !isMonsterPart[i] ? (effectIndex.get(m.effect) ?? -1) : -1));
 
   const dishIndex = new Map(data.dishes.map((d, i) => [d.actor, i]));
   const recipeDish = Int32Array.from(data.recipes, (r) => {
@@ -125,10 +120,7 @@ export function buildCookbook(data: CookingData): Cookbook {
   const singleRow = new Int32Array(n).fill(-1);
   for (let m = 0; m < n; m++) {
     singleRow[m] = data.recipes.findIndex(
-      (r) =>
-        r.single &&
-        (r.actors.some((g) => g.includes(materials[m].actor)) ||
-          r.tags.some((g) => g.includes(materials[m].tag ?? ''))),
+      (r) => r.single && (r.actors.some((g) => g.includes(materials[m].actor)) || r.tags.some((g) => g.includes(materials[m].tag ?? ''))),
     );
   }
 
@@ -140,10 +132,7 @@ export function buildCookbook(data: CookingData): Cookbook {
   const ranks: number[] = [];
   let groupTotal = 0;
   multi.forEach((r, j) => {
-    const groups = [
-      ...r.actors.map((g) => ({ g, isTag: false })),
-      ...r.tags.map((g) => ({ g, isTag: true })),
-    ];
+    const groups = [...r.actors.map((g) => ({ g, isTag: false })), ...r.tags.map((g) => ({ g, isTag: true }))];
     if (groups.length > MAX_GROUPS) throw new Error(`recipe row ${r.row} has too many groups`);
     multiGroupStart[j] = groupTotal;
     multiGroupCount[j] = groups.length;
@@ -179,11 +168,7 @@ export function buildCookbook(data: CookingData): Cookbook {
     dishImages.push(dish.image);
     for (const effect of data.effects) {
       dishNames.push(composeDishName(dish, effect));
-      dishImages.push(
-        dishKind[dishIndex.get(dish.actor)!] === DishKind.elixir && effect.elixir
-          ? `${effect.elixir.actor}.png`
-          : dish.image,
-      );
+      dishImages.push(dishKind[dishIndex.get(dish.actor)!] === DishKind.elixir && effect.elixir ? `${effect.elixir.actor}.png` : dish.image);
     }
   }
 

@@ -2,9 +2,7 @@
 // of catalogue/data (read elsewhere); the engine only ever sees them as readonly values.
 
 export { COOK_TAGS } from '../../data/schema.ts';
-export type {
-  Lang, LocalizedText, CookTag, EffectType, MaterialData, EffectKind, EffectData, DishData, RecipeData, CookingData,
-} from '../../data/schema.ts';
+export type { Lang, LocalizedText, CookTag, EffectType, MaterialData, EffectKind, EffectData, DishData, RecipeData, CookingData } from '../../data/schema.ts';
 import type { EffectType, LocalizedText } from '../../data/schema.ts';
 
 /** One possible result of a random step (critical success or Monster Extract). */

@@ -75,18 +75,28 @@ describe('sorting for a player whose maxima are known', () => {
     { key: 'hearts' as const, limits: { maxHearts: 7 } },
     { key: 'stamina' as const, limits: { maxStamina: 1 } },
     { key: 'stamina' as const, limits: { maxStamina: 1.6 } },
-  ])('$key, $limits: the filling dishes first by the least spent, then the others', ({ key, limits }) => {
-    const random = seededRandom(3).next;
-    for (let trial = 0; trial < 10; trial++) {
-      const held = new Int32Array(book.materialCount);
-      // More than a pot's worth, so that no list starts with the pot of every unit held.
-      while (held.reduce((a, b) => a + b, 0) <= 5) held[Math.floor(random() * book.materialCount)] = 1 + Math.floor(random() * 4);
-      for (let i = 0; i < 6; i++) held[Math.floor(random() * book.materialCount)] = 1 + Math.floor(random() * 4);
-      const where = [...held.keys()].filter((m) => held[m] > 0).map((m) => `${book.data.materials[m].name.en} x${held[m]}`).join(', ');
-      const answer = fillFirst(search.tables.index, search.search(held, key), held, key, limits);
-      expect(answer.available.map((pot) => book.dishNames[pot.variant].en), where).toEqual(expected(held, key, limits));
-    }
-  }, 120_000);
+  ])(
+    '$key, $limits: the filling dishes first by the least spent, then the others',
+    ({ key, limits }) => {
+      const random = seededRandom(3).next;
+      for (let trial = 0; trial < 10; trial++) {
+        const held = new Int32Array(book.materialCount);
+        // More than a pot's worth, so that no list starts with the pot of every unit held.
+        while (held.reduce((a, b) => a + b, 0) <= 5) held[Math.floor(random() * book.materialCount)] = 1 + Math.floor(random() * 4);
+        for (let i = 0; i < 6; i++) held[Math.floor(random() * book.materialCount)] = 1 + Math.floor(random() * 4);
+        const where = [...held.keys()]
+          .filter((m) => held[m] > 0)
+          .map((m) => `${book.data.materials[m].name.en} x${held[m]}`)
+          .join(', ');
+        const answer = fillFirst(search.tables.index, search.search(held, key), held, key, limits);
+        expect(
+          answer.available.map((pot) => book.dishNames[pot.variant].en),
+          where,
+        ).toEqual(expected(held, key, limits));
+      }
+    },
+    120_000,
+  );
 
   test('a key that reads no maximum, or no maximum given, leaves the answer as it is', () => {
     const held = new Int32Array(book.materialCount).fill(2);

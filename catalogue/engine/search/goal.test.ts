@@ -133,11 +133,17 @@ function goalsOf(book: Cookbook): { name: string; goal: CookGoal }[] {
 }
 
 function describeInventory(book: Cookbook, held: Int32Array): string {
-  return [...held.keys()].filter((m) => held[m] > 0).map((m) => `${book.data.materials[m].name.en} x${held[m]}`).join(', ');
+  return [...held.keys()]
+    .filter((m) => held[m] > 0)
+    .map((m) => `${book.data.materials[m].name.en} x${held[m]}`)
+    .join(', ');
 }
 
 function checkList(book: Cookbook, goal: CookGoal, got: GoalPot[], expected: ReturnType<typeof expectedList>, held: Int32Array, where: string) {
-  expect(got.map((p) => [book.dishNames[p.variant].en, p.variant]), where).toEqual(expected.map((e) => [book.dishNames[e.variant].en, e.variant]));
+  expect(
+    got.map((p) => [book.dishNames[p.variant].en, p.variant]),
+    where,
+  ).toEqual(expected.map((e) => [book.dishNames[e.variant].en, e.variant]));
   got.forEach((pot, i) => {
     const label = `${where}: ${book.dishNames[pot.variant].en}`;
     expect(shown(book, goal, pot, held), label).toEqual(expected[i]);
@@ -160,60 +166,67 @@ describe('cooking for a goal, small catalogues where every pot can be cooked', (
   // effect, then any materials. GOAL_CATALOGUES (seeds) and GOAL_TRIALS (inventories each)
   // widen a run by hand.
   const named = new Set(data.recipes.flatMap((r) => r.actors.flat()));
-  const catalogues = (process.env.GOAL_CATALOGUES ?? '11,12,31').split(',').map(Number).map((seed) => {
-    const random = seededRandom(seed).next;
-    const picked = new Set<number>();
-    const pick = (list: number[]) => picked.add(list[Math.floor(random() * list.length)]);
-    const all = data.materials.map((_, i) => i);
-    const namedOnes = all.filter((i) => named.has(data.materials[i].actor));
-    while (picked.size < 6) pick(namedOnes);
-    for (const effect of data.effects) {
-      const carriers = all.filter((i) => data.materials[i].effect === effect.type && data.materials[i].potency > 0 && data.materials[i].tag !== 'CookEnemy');
-      if (carriers.length > 0) pick(carriers);
-    }
-    // Competing carriers: several of two effects.
-    for (let k = 0; k < 2; k++) {
-      const effect = data.effects[1 + Math.floor(random() * (data.effects.length - 1))].type;
-      const carriers = all.filter((i) => data.materials[i].effect === effect && data.materials[i].tag !== 'CookEnemy');
-      for (let j = 0; j < 3; j++) pick(carriers);
-    }
-    const plain = all.filter((i) => data.materials[i].potency === 0 && data.materials[i].tag !== 'CookSpice');
-    while (picked.size < 23) pick(plain);
-    while (picked.size < 25) pick(all);
-    const materials = [...picked].sort((a, b) => a - b).map((i) => data.materials[i]);
-    return { seed, random, book: buildCookbook({ ...data, materials }) };
-  });
-
-  test.each(catalogues)('catalogue $seed: meets and closest against every pot of the catalogue', ({ book, random }) => {
-    const index: SearchIndex = buildSearchIndex(book);
-    const n = book.materialCount;
-    const every = cookAll(book, [...Array(n).keys()], () => 5);
-    const goals = goalsOf(book);
-    let closestSeen = 0;
-    for (let trial = 0; trial < Number(process.env.GOAL_TRIALS ?? 8); trial++) {
-      const held = randomInventory(random, n, 14);
-      const where = describeInventory(book, held);
-      const own = every.filter((pot) => {
-        const count = new Map<number, number>();
-        for (const m of pot.units) count.set(m, (count.get(m) ?? 0) + 1);
-        return [...count].every(([m, c]) => c <= held[m]);
-      });
-      for (const { name, goal } of goals) {
-        const answer = planGoal(index, held, goal);
-        const meets = expectedList(book, goal, own, held, MEETS_LIMIT);
-        checkList(book, goal, answer.meets, meets, held, `meets ${name}: ${where}`);
-        if (meets.length > 0) {
-          expect(answer.closest, `closest ${name}: ${where}`).toEqual([]);
-          continue;
-        }
-        const closest = expectedList(book, goal, every, held, CLOSEST_LIMIT);
-        checkList(book, goal, answer.closest, closest, held, `closest ${name}: ${where}`);
-        closestSeen += closest.length;
+  const catalogues = (process.env.GOAL_CATALOGUES ?? '11,12,31')
+    .split(',')
+    .map(Number)
+    .map((seed) => {
+      const random = seededRandom(seed).next;
+      const picked = new Set<number>();
+      const pick = (list: number[]) => picked.add(list[Math.floor(random() * list.length)]);
+      const all = data.materials.map((_, i) => i);
+      const namedOnes = all.filter((i) => named.has(data.materials[i].actor));
+      while (picked.size < 6) pick(namedOnes);
+      for (const effect of data.effects) {
+        const carriers = all.filter((i) => data.materials[i].effect === effect.type && data.materials[i].potency > 0 && data.materials[i].tag !== 'CookEnemy');
+        if (carriers.length > 0) pick(carriers);
       }
-    }
-    // The fixture must exercise both lists.
-    expect(closestSeen).toBeGreaterThan(0);
-  }, 300_000);
+      // Competing carriers: several of two effects.
+      for (let k = 0; k < 2; k++) {
+        const effect = data.effects[1 + Math.floor(random() * (data.effects.length - 1))].type;
+        const carriers = all.filter((i) => data.materials[i].effect === effect && data.materials[i].tag !== 'CookEnemy');
+        for (let j = 0; j < 3; j++) pick(carriers);
+      }
+      const plain = all.filter((i) => data.materials[i].potency === 0 && data.materials[i].tag !== 'CookSpice');
+      while (picked.size < 23) pick(plain);
+      while (picked.size < 25) pick(all);
+      const materials = [...picked].sort((a, b) => a - b).map((i) => data.materials[i]);
+      return { seed, random, book: buildCookbook({ ...data, materials }) };
+    });
+
+  test.each(catalogues)(
+    'catalogue $seed: meets and closest against every pot of the catalogue',
+    ({ book, random }) => {
+      const index: SearchIndex = buildSearchIndex(book);
+      const n = book.materialCount;
+      const every = cookAll(book, [...Array(n).keys()], () => 5);
+      const goals = goalsOf(book);
+      let closestSeen = 0;
+      for (let trial = 0; trial < Number(process.env.GOAL_TRIALS ?? 8); trial++) {
+        const held = randomInventory(random, n, 14);
+        const where = describeInventory(book, held);
+        const own = every.filter((pot) => {
+          const count = new Map<number, number>();
+          for (const m of pot.units) count.set(m, (count.get(m) ?? 0) + 1);
+          return [...count].every(([m, c]) => c <= held[m]);
+        });
+        for (const { name, goal } of goals) {
+          const answer = planGoal(index, held, goal);
+          const meets = expectedList(book, goal, own, held, MEETS_LIMIT);
+          checkList(book, goal, answer.meets, meets, held, `meets ${name}: ${where}`);
+          if (meets.length > 0) {
+            expect(answer.closest, `closest ${name}: ${where}`).toEqual([]);
+            continue;
+          }
+          const closest = expectedList(book, goal, every, held, CLOSEST_LIMIT);
+          checkList(book, goal, answer.closest, closest, held, `closest ${name}: ${where}`);
+          closestSeen += closest.length;
+        }
+      }
+      // The fixture must exercise both lists.
+      expect(closestSeen).toBeGreaterThan(0);
+    },
+    300_000,
+  );
 });
 
 describe('cooking for a goal, the whole catalogue', () => {
@@ -231,7 +244,11 @@ describe('cooking for a goal, the whole catalogue', () => {
       const effect = book.data.effects[1 + Math.floor(random() * (book.data.effects.length - 1))].type;
       for (const m of all) if (book.data.materials[m].effect === effect && !book.isMonsterPart[m]) held[m] = trial % 3 === 0 ? 1 : 1 + Math.floor(random() * 5);
       const where = describeInventory(book, held);
-      const own = cookAll(book, [...held.keys()].filter((m) => held[m] > 0), (m) => held[m]);
+      const own = cookAll(
+        book,
+        [...held.keys()].filter((m) => held[m] > 0),
+        (m) => held[m],
+      );
       for (const { name, goal } of goals) {
         checkList(book, goal, planGoal(index, held, goal).meets, expectedList(book, goal, own, held, MEETS_LIMIT), held, `meets ${name}: ${where}`);
       }

@@ -105,9 +105,7 @@ function tablesOf(index: SearchIndex): GoalTables {
   if (tables) return tables;
   const book = index.book;
   const cost = Int32Array.from(book.data.materials, (m) => Math.max(0, m.sell_price));
-  const sigmaSpices = Array.from(index.sigmaMask, (mask) =>
-    Int32Array.from([...index.namedSpices].filter((_, b) => mask & (1 << b))),
-  );
+  const sigmaSpices = Array.from(index.sigmaMask, (mask) => Int32Array.from([...index.namedSpices].filter((_, b) => mask & (1 << b))));
   const sigmaSums = new Float64Array(index.sigmaCount * SigmaSum.fields);
   sigmaSpices.forEach((spices, g) => {
     const at = g * SigmaSum.fields;
@@ -370,7 +368,9 @@ function searchGoal(tables: GoalTables, held: Int32Array, goal: CookGoal, mode: 
     }
   }
   const names = book.dishNames;
-  found.sort((a, b) => b.key - a.key || (names[a.variant].en < names[b.variant].en ? -1 : names[a.variant].en > names[b.variant].en ? 1 : a.variant - b.variant));
+  found.sort(
+    (a, b) => b.key - a.key || (names[a.variant].en < names[b.variant].en ? -1 : names[a.variant].en > names[b.variant].en ? 1 : a.variant - b.variant),
+  );
   return found.slice(0, limit);
 }
 
@@ -471,8 +471,14 @@ function memberList(run: GoalRun, pool: number): MemberList {
   // An order in which a dominator always comes first.
   all.sort(
     (x, y) =>
-      cost[x] - cost[y] || potency[y] - potency[x] || unitTime[y] - unitTime[x] || onceTime[y] - onceTime[x] ||
-      hp2[y] - hp2[x] || onceHp[y] - onceHp[x] || held[y] - held[x] || x - y,
+      cost[x] - cost[y] ||
+      potency[y] - potency[x] ||
+      unitTime[y] - unitTime[x] ||
+      onceTime[y] - onceTime[x] ||
+      hp2[y] - hp2[x] ||
+      onceHp[y] - onceHp[x] ||
+      held[y] - held[x] ||
+      x - y,
   );
   const members: number[] = [];
   const domStart: number[] = [0];
@@ -484,8 +490,14 @@ function memberList(run: GoalRun, pool: number): MemberList {
     for (const x of all) {
       if (x === y) break;
       if (
-        index.effect[x] === index.effect[y] && cost[x] <= cost[y] && potency[x] >= potency[y] && unitTime[x] >= unitTime[y] &&
-        onceTime[x] >= onceTime[y] && hp2[x] >= hp2[y] && onceHp[x] >= onceHp[y] && held[x] >= held[y]
+        index.effect[x] === index.effect[y] &&
+        cost[x] <= cost[y] &&
+        potency[x] >= potency[y] &&
+        unitTime[x] >= unitTime[y] &&
+        onceTime[x] >= onceTime[y] &&
+        hp2[x] >= hp2[y] &&
+        onceHp[x] >= onceHp[y] &&
+        held[x] >= held[y]
       ) {
         dominated++;
         const at = position.get(x);
@@ -549,14 +561,26 @@ function potencyOf(run: GoalRun, m: number): number {
  */
 function choiceBound(run: GoalRun, k: number, left: number, d: number): number {
   const { index, tables } = run;
-  let spent = 0, missing = 0, potency = 0, time = 0, onceTime = 0, hp2 = 0, onceHp = 0;
-  let unitPotency = 0, unitTime = 0, unitHp2 = 0;
+  let spent = 0,
+    missing = 0,
+    potency = 0,
+    time = 0,
+    onceTime = 0,
+    hp2 = 0,
+    onceHp = 0;
+  let unitPotency = 0,
+    unitTime = 0,
+    unitHp2 = 0;
   for (let i = 0; i < d; i++) {
     const m = run.potMats[i];
     spent += tables.cost[m];
     if (run.held[m] <= 0) missing++;
     const p = potencyOf(run, m);
-    potency += p; time += index.unitTime[m]; onceTime += index.onceTime[m]; hp2 += index.hp2[m]; onceHp += index.onceHp[m];
+    potency += p;
+    time += index.unitTime[m];
+    onceTime += index.onceTime[m];
+    hp2 += index.hp2[m];
+    onceHp += index.onceHp[m];
     if (p > unitPotency) unitPotency = p;
     if (index.unitTime[m] > unitTime) unitTime = index.unitTime[m];
     if (index.hp2[m] > unitHp2) unitHp2 = index.hp2[m];
@@ -589,7 +613,8 @@ function choiceBound(run: GoalRun, k: number, left: number, d: number): number {
     if (run.stat(pool, PoolStat.hp2) > unitHp2) unitHp2 = run.stat(pool, PoolStat.hp2);
   }
   const spare = MAX_UNITS - run.units;
-  if (!reachable(run, index.templateRow[run.template], potency + spare * unitPotency, time + spare * unitTime + onceTime, hp2 + spare * unitHp2 + onceHp)) return Infinity;
+  if (!reachable(run, index.templateRow[run.template], potency + spare * unitPotency, time + spare * unitTime + onceTime, hp2 + spare * unitHp2 + onceHp))
+    return Infinity;
   return ((missing * tables.costPlaces + spent) * UNIT_PLACES + run.units) * REST;
 }
 
@@ -674,7 +699,14 @@ interface Outcome {
 function outcome(run: GoalRun, d: number): Outcome {
   const { index, tables } = run;
   const e = run.effect;
-  let units = 0, potency = 0, time = 0, onceTime = 0, hp2 = 0, onceHp = 0, spent = 0, missing = 0;
+  let units = 0,
+    potency = 0,
+    time = 0,
+    onceTime = 0,
+    hp2 = 0,
+    onceHp = 0,
+    spent = 0,
+    missing = 0;
   for (let i = 0; i < d; i++) {
     const m = run.potMats[i];
     const c = run.potCounts[i];
@@ -714,7 +746,9 @@ function score(run: GoalRun, d: number) {
   const hearts = hearty ? MAX_HP + 1 + r.hp : r.hp;
   const value =
     ((((r.missing * run.tables.costPlaces + r.spent) * UNIT_PLACES + r.units) * LEVEL_PLACES + (LEVEL_PLACES - 1 - level)) * DURATION_PLACES +
-      (MAX_DURATION - duration)) * HEARTS_PLACES + (HEARTS_PLACES - 1 - hearts);
+      (MAX_DURATION - duration)) *
+      HEARTS_PLACES +
+    (HEARTS_PLACES - 1 - hearts);
   if (!(value < run.best)) return;
   run.best = value;
   run.bestOutcome = r;

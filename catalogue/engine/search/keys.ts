@@ -10,8 +10,18 @@ import { effectLevel, sellPrice } from '../rules/cook.ts';
 import { FIXED_PRICE, MAX_DURATION, MAX_HP, MAX_UNITS } from '../rules/constants.ts';
 
 export const SORT_KEYS = [
-  'total', 'hearts', 'stamina', 'haste', 'sneak', 'coldresistance', 'fireresistance',
-  'electricresistance', 'fireproof', 'attack', 'defence', 'price',
+  'total',
+  'hearts',
+  'stamina',
+  'haste',
+  'sneak',
+  'coldresistance',
+  'fireresistance',
+  'electricresistance',
+  'fireproof',
+  'attack',
+  'defence',
+  'price',
 ] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
 
@@ -89,19 +99,25 @@ export interface KeyOrder {
    * bound passes its smallest size there).
    */
   value(
-    effect: number, kind: number, hb: number, units: number, tieUnits: number,
-    potency: number, hp2: number, onceHp: number, time: number, onceTime: number, sell: number, buy: number,
+    effect: number,
+    kind: number,
+    hb: number,
+    units: number,
+    tieUnits: number,
+    potency: number,
+    hp2: number,
+    onceHp: number,
+    time: number,
+    onceTime: number,
+    sell: number,
+    buy: number,
   ): number;
 }
 
 export function keyOrder(table: KeyTable, key: SortKey): KeyOrder {
   const { book, strengthPerLevel, isTimed, heartsPlaces, pricePlaces, totalRange } = table;
   const kind =
-    key === 'total' ? KeyKind.total
-    : key === 'hearts' ? KeyKind.hearts
-    : key === 'price' ? KeyKind.price
-    : key === 'stamina' ? KeyKind.stamina
-    : KeyKind.timed;
+    key === 'total' ? KeyKind.total : key === 'hearts' ? KeyKind.hearts : key === 'price' ? KeyKind.price : key === 'stamina' ? KeyKind.stamina : KeyKind.timed;
   const first = table.effectsFirst(key);
   if ((kind === KeyKind.timed || kind === KeyKind.stamina) && !first.includes(1)) {
     throw new Error(`no effect is sorted by ${key}`);
@@ -110,8 +126,18 @@ export function keyOrder(table: KeyTable, key: SortKey): KeyOrder {
   const effectMax = book.effectMax;
 
   const value = (
-    effect: number, dishKind: number, hb: number, units: number, tieUnits: number,
-    potency: number, hp2: number, onceHp: number, time: number, onceTime: number, sell: number, buy: number,
+    effect: number,
+    dishKind: number,
+    hb: number,
+    units: number,
+    tieUnits: number,
+    potency: number,
+    hp2: number,
+    onceHp: number,
+    time: number,
+    onceTime: number,
+    sell: number,
+    buy: number,
   ): number => {
     const fewer = MAX_UNITS - tieUnits;
     let level = 0;

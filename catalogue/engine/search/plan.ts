@@ -42,7 +42,15 @@ export function orderFor(keys: KeyTable, key: SortKey, effect: number): number {
 }
 
 /** Where `templateSums` puts each sum. */
-const S_UNITS = 0, S_DISTINCT = 1, S_POTENCY = 2, S_HP2 = 3, S_ONCE_HP = 4, S_TIME = 5, S_ONCE_TIME = 6, S_SELL = 7, S_BUY = 8;
+const S_UNITS = 0,
+  S_DISTINCT = 1,
+  S_POTENCY = 2,
+  S_HP2 = 3,
+  S_ONCE_HP = 4,
+  S_TIME = 5,
+  S_ONCE_TIME = 6,
+  S_SELL = 7,
+  S_BUY = 8;
 export const SUM_FIELDS = 9;
 
 /**
@@ -51,9 +59,7 @@ export const SUM_FIELDS = 9;
  * per-unit maxima, as far as the members can take them (`spiceUnits`: held units of the
  * spices; all 5 when absent). False when the pools cannot fill the template.
  */
-export function templateSums(
-  index: SearchIndex, t: number, e: number, agg: Int32Array, out: Float64Array, spiceUnits?: Int32Array,
-): boolean {
+export function templateSums(index: SearchIndex, t: number, e: number, agg: Int32Array, out: Float64Array, spiceUnits?: Int32Array): boolean {
   const classes = index.classCount;
   const all = classes - 1;
   const slots = index.templateSlots[t];
@@ -67,8 +73,18 @@ export function templateSums(
   let distinct = 0;
   // Units beyond one per distinct material, as far as the members can take them.
   let room = 0;
-  let potency = 0, time = 0, onceTime = 0, hp2 = 0, onceHp = 0, sell = 0, buy = 0;
-  let mPotency = 0, mTime = 0, mHp2 = 0, mSell = 0, mBuy = 0;
+  let potency = 0,
+    time = 0,
+    onceTime = 0,
+    hp2 = 0,
+    onceHp = 0,
+    sell = 0,
+    buy = 0;
+  let mPotency = 0,
+    mTime = 0,
+    mHp2 = 0,
+    mSell = 0,
+    mBuy = 0;
   const mask = index.sigmaMask[index.templateSigma[t]];
   if (mask !== 0) {
     const spices = index.namedSpices;
@@ -78,8 +94,15 @@ export function templateSums(
       distinct++;
       room += (spiceUnits ? spiceUnits[m] : MAX_UNITS) - 1;
       const p = e >= 0 && index.effect[m] === e ? index.potency[m] : 0;
-      const ti = index.unitTime[m], h = index.hp2[m], se = index.sell[m], bu = index.buy[m];
-      potency += p; time += ti; hp2 += h; sell += se; buy += bu;
+      const ti = index.unitTime[m],
+        h = index.hp2[m],
+        se = index.sell[m],
+        bu = index.buy[m];
+      potency += p;
+      time += ti;
+      hp2 += h;
+      sell += se;
+      buy += bu;
       onceTime += index.onceTime[m];
       onceHp += index.onceHp[m];
       if (p > mPotency) mPotency = p;
@@ -95,8 +118,14 @@ export function templateSums(
     let p: number, ti: number, ot: number, h: number, oh: number, se: number, bu: number, un: number;
     if (e < 0) {
       const at = (pool * classes + all) * AGG_FIELDS;
-      p = 0; ti = agg[at + Agg.time]; ot = agg[at + Agg.onceTime]; h = agg[at + Agg.hp2];
-      oh = agg[at + Agg.onceHp]; se = agg[at + Agg.sell]; bu = agg[at + Agg.buy]; un = agg[at + Agg.units];
+      p = 0;
+      ti = agg[at + Agg.time];
+      ot = agg[at + Agg.onceTime];
+      h = agg[at + Agg.hp2];
+      oh = agg[at + Agg.onceHp];
+      se = agg[at + Agg.sell];
+      bu = agg[at + Agg.buy];
+      un = agg[at + Agg.units];
     } else {
       const a0 = pool * classes * AGG_FIELDS;
       const a1 = (pool * classes + e + 1) * AGG_FIELDS;
@@ -111,8 +140,13 @@ export function templateSums(
     }
     distinct += take;
     room += take * (un - 1);
-    potency += take * p; time += take * ti; onceTime += take * ot; hp2 += take * h;
-    onceHp += take * oh; sell += take * se; buy += take * bu;
+    potency += take * p;
+    time += take * ti;
+    onceTime += take * ot;
+    hp2 += take * h;
+    onceHp += take * oh;
+    sell += take * se;
+    buy += take * bu;
     if (p > mPotency) mPotency = p;
     if (ti > mTime) mTime = ti;
     if (h > mHp2) mHp2 = h;
@@ -137,8 +171,18 @@ export function templateSums(
 /** The key of the sums `templateSums` gave. */
 export function boundOfSums(order: KeyOrder, e: number, kind: number, hb: number, sums: Float64Array): number {
   return order.value(
-    e, kind, hb, sums[S_UNITS], sums[S_DISTINCT], sums[S_POTENCY], sums[S_HP2], sums[S_ONCE_HP],
-    sums[S_TIME], sums[S_ONCE_TIME], sums[S_SELL], sums[S_BUY],
+    e,
+    kind,
+    hb,
+    sums[S_UNITS],
+    sums[S_DISTINCT],
+    sums[S_POTENCY],
+    sums[S_HP2],
+    sums[S_ONCE_HP],
+    sums[S_TIME],
+    sums[S_ONCE_TIME],
+    sums[S_SELL],
+    sums[S_BUY],
   );
 }
 
@@ -149,7 +193,13 @@ const boundScratch = new Float64Array(SUM_FIELDS);
  * pools' maxima in `agg`; -1 when the pools cannot fill the template.
  */
 export function templateBound(
-  index: SearchIndex, order: KeyOrder, hb: number, t: number, e: number, kind: number, agg: Int32Array,
+  index: SearchIndex,
+  order: KeyOrder,
+  hb: number,
+  t: number,
+  e: number,
+  kind: number,
+  agg: Int32Array,
   spiceUnits?: Int32Array,
 ): number {
   if (!templateSums(index, t, e, agg, boundScratch, spiceUnits)) return -1;
@@ -339,9 +389,7 @@ export function buildSearchPlan(index: SearchIndex, keys: KeyTable): SearchPlan 
  * fit depends only on their effect class: the dish is fixed by the template, and what remains
  * is whether the effects come out right.
  */
-function fitsClass(
-  index: SearchIndex, agg: Int32Array, t: number, e: number, kind: number, spiceTypes: number, s: number, cls: number,
-): boolean {
+function fitsClass(index: SearchIndex, agg: Int32Array, t: number, e: number, kind: number, spiceTypes: number, s: number, cls: number): boolean {
   if (kind === DishKind.fairyTonic) return true;
   const classes = index.classCount;
   const slots = index.templateSlots[t];

@@ -138,10 +138,24 @@ function levelBound(run: SearchRun, t: number, e: number, kind: number, level: n
   const slots = index.templateSlots[t];
   const base = t * MAX_UNITS;
   let distinct = 0;
-  let potency = 0, time = 0, onceTime = 0, hp2 = 0, onceHp = 0, sell = 0, buy = 0;
+  let potency = 0,
+    time = 0,
+    onceTime = 0,
+    hp2 = 0,
+    onceHp = 0,
+    sell = 0,
+    buy = 0;
   // Per-unit maxima over held members (h) and over all members (a).
-  let hP = 0, hT = 0, hH = 0, hS = 0, hB = 0;
-  let aP = 0, aT = 0, aH = 0, aS = 0, aB = 0;
+  let hP = 0,
+    hT = 0,
+    hH = 0,
+    hS = 0,
+    hB = 0;
+  let aP = 0,
+    aT = 0,
+    aH = 0,
+    aS = 0,
+    aB = 0;
   const mask = index.sigmaMask[index.templateSigma[t]];
   if (mask !== 0) {
     const spices = index.namedSpices;
@@ -150,8 +164,15 @@ function levelBound(run: SearchRun, t: number, e: number, kind: number, level: n
       const m = spices[b];
       distinct++;
       const p = e >= 0 && index.effect[m] === e ? index.potency[m] : 0;
-      const ti = index.unitTime[m], h = index.hp2[m], se = index.sell[m], bu = index.buy[m];
-      potency += p; time += ti; hp2 += h; sell += se; buy += bu;
+      const ti = index.unitTime[m],
+        h = index.hp2[m],
+        se = index.sell[m],
+        bu = index.buy[m];
+      potency += p;
+      time += ti;
+      hp2 += h;
+      sell += se;
+      buy += bu;
       onceTime += index.onceTime[m];
       onceHp += index.onceHp[m];
       if (p > aP) aP = p;
@@ -176,11 +197,19 @@ function levelBound(run: SearchRun, t: number, e: number, kind: number, level: n
     const pool = index.templatePool[base + k];
     const take = index.templateTake[base + k];
     const f = (pool * stride + e + 1) * MAXIMA;
-    const p = a[f + X_POTENCY], ti = a[f + X_TIME], hp = a[f + X_HP2], se = a[f + X_SELL], bu = a[f + X_BUY];
+    const p = a[f + X_POTENCY],
+      ti = a[f + X_TIME],
+      hp = a[f + X_HP2],
+      se = a[f + X_SELL],
+      bu = a[f + X_BUY];
     distinct += take;
-    potency += take * p; time += take * ti; hp2 += take * hp;
-    sell += take * se; buy += take * bu;
-    onceTime += take * a[f + X_ONCE_TIME]; onceHp += take * a[f + X_ONCE_HP];
+    potency += take * p;
+    time += take * ti;
+    hp2 += take * hp;
+    sell += take * se;
+    buy += take * bu;
+    onceTime += take * a[f + X_ONCE_TIME];
+    onceHp += take * a[f + X_ONCE_HP];
     if (p > aP) aP = p;
     if (ti > aT) aT = ti;
     if (hp > aH) aH = hp;
@@ -251,4 +280,3 @@ function levelOfTemplate(run: SearchRun, t: number, e: number): number {
   if (covered <= 0) return 0;
   return Math.min(TOP_LEVEL, MAX_UNITS - unheld);
 }
-

@@ -7,8 +7,26 @@ import { DishKind } from '../rules/cookbook.ts';
 import { MAX_UNITS } from '../rules/constants.ts';
 import { AGG_FIELDS } from './template-index.ts';
 import {
-  LEVEL_WEIGHT, DX, MAXIMA, MAX_OFFSET, TOP_LEVEL, NONE, SX, UNIT_PARTS,
-  X_BUY, X_COVER, X_HP2, X_ONCE_HP, X_ONCE_TIME, X_POTENCY, X_ROOM, X_MISS, X_SELL, X_TAKE, X_TIME, X_UNITS,
+  LEVEL_WEIGHT,
+  DX,
+  MAXIMA,
+  MAX_OFFSET,
+  TOP_LEVEL,
+  NONE,
+  SX,
+  UNIT_PARTS,
+  X_BUY,
+  X_COVER,
+  X_HP2,
+  X_ONCE_HP,
+  X_ONCE_TIME,
+  X_POTENCY,
+  X_ROOM,
+  X_MISS,
+  X_SELL,
+  X_TAKE,
+  X_TIME,
+  X_UNITS,
 } from './layout.ts';
 import { Mode, type SearchRun } from './run.ts';
 import type { SearchTables } from './tables.ts';
@@ -236,8 +254,6 @@ function buildCandidates(run: SearchRun, p: number, e: number, own: boolean): Ca
   return result;
 }
 
-
-
 /** Whether member x comes before member y in a candidate list. */
 function before(parts: Int32Array[], units: Int32Array, x: number, y: number): boolean {
   for (let q = 0; q < parts.length; q++) if (parts[q][x] !== parts[q][y]) return parts[q][x] > parts[q][y];
@@ -287,8 +303,11 @@ function nodeBound(run: SearchRun, k: number, left: number, d: number): number {
   let room = s[at + X_ROOM] + sx[after + X_ROOM];
   let cover = s[at + X_COVER] + sx[after + X_COVER];
   let miss = s[at + X_MISS] + sx[after + X_MISS];
-  let mPotency = s[at + X_POTENCY + MAX_OFFSET], mTime = s[at + X_TIME + MAX_OFFSET], mHp2 = s[at + X_HP2 + MAX_OFFSET];
-  let mSell = s[at + X_SELL + MAX_OFFSET], mBuy = s[at + X_BUY + MAX_OFFSET];
+  let mPotency = s[at + X_POTENCY + MAX_OFFSET],
+    mTime = s[at + X_TIME + MAX_OFFSET],
+    mHp2 = s[at + X_HP2 + MAX_OFFSET];
+  let mSell = s[at + X_SELL + MAX_OFFSET],
+    mBuy = s[at + X_BUY + MAX_OFFSET];
   if (sx[after + X_POTENCY + MAX_OFFSET] > mPotency) mPotency = sx[after + X_POTENCY + MAX_OFFSET];
   if (sx[after + X_TIME + MAX_OFFSET] > mTime) mTime = sx[after + X_TIME + MAX_OFFSET];
   if (sx[after + X_HP2 + MAX_OFFSET] > mHp2) mHp2 = sx[after + X_HP2 + MAX_OFFSET];
@@ -312,9 +331,18 @@ function nodeBound(run: SearchRun, k: number, left: number, d: number): number {
   let spare = MAX_UNITS - distinct;
   if (room < spare) spare = room;
   const value = run.order.value(
-    run.effect, run.kind, run.rowHb, distinct + spare, distinct,
-    potency + spare * mPotency, hp2 + spare * mHp2, onceHp, time + spare * mTime, onceTime,
-    sell + spare * mSell, buy + spare * mBuy,
+    run.effect,
+    run.kind,
+    run.rowHb,
+    distinct + spare,
+    distinct,
+    potency + spare * mPotency,
+    hp2 + spare * mHp2,
+    onceHp,
+    time + spare * mTime,
+    onceTime,
+    sell + spare * mSell,
+    buy + spare * mBuy,
   );
   if (run.mode === Mode.available) return value;
   // At least one unit held, and the level at most 5 minus the members surely missing.
@@ -367,10 +395,7 @@ function pickSlot(run: SearchRun, t: number, k: number, d: number) {
   pickMember(run, t, k, d, cands, chosen, 0, take, take);
 }
 
-function pickMember(
-  run: SearchRun,
-  t: number, k: number, d: number, cands: Candidates, chosen: Uint8Array, from: number, left: number, take: number,
-) {
+function pickMember(run: SearchRun, t: number, k: number, d: number, cands: Candidates, chosen: Uint8Array, from: number, left: number, take: number) {
   if (left === 0) {
     pickSlot(run, t, k + 1, d);
     return;
@@ -442,7 +467,8 @@ function finishPot(run: SearchRun, d: number) {
     if (run.effect >= 0 ? first !== run.effect || kinds !== 1 : kinds === 1) return;
     if (run.effect < 0 && !exceptionsHold(run, d)) return;
   }
-  let onceHp = 0, onceTime = 0;
+  let onceHp = 0,
+    onceTime = 0;
   for (let i = 0; i < d; i++) {
     const m = mats[i];
     onceHp += index.onceHp[m];
@@ -498,7 +524,13 @@ function split(run: SearchRun, d: number, i: number, spare: number, onceHp: numb
 function score(run: SearchRun, d: number, onceHp: number, onceTime: number) {
   const index = run.index;
   const e = run.effect;
-  let units = 0, potency = 0, hp2 = 0, time = 0, sell = 0, buy = 0, covered = 0;
+  let units = 0,
+    potency = 0,
+    hp2 = 0,
+    time = 0,
+    sell = 0,
+    buy = 0,
+    covered = 0;
   for (let i = 0; i < d; i++) {
     const m = run.potMats[i];
     const c = run.potCounts[i];
@@ -546,4 +578,3 @@ function score(run: SearchRun, d: number, onceHp: number, onceTime: number) {
   }
   table.distinct[v] = d;
 }
-

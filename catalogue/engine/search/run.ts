@@ -199,7 +199,9 @@ export function startRun(run: SearchRun, key: SortKey, counts: Int32Array): void
   const spices = index.namedSpices;
   for (let g = 0; g < index.sigmaCount; g++) {
     const mask = index.sigmaMask[g];
-    let unheld = 0, units = 0, types = 0;
+    let unheld = 0,
+      units = 0,
+      types = 0;
     for (let b = 0; b < spices.length; b++) {
       if (!(mask & (1 << b))) continue;
       const m = spices[b];

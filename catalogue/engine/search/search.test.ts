@@ -63,22 +63,25 @@ function expectedList(book: Cookbook, best: Map<number, Best>, room = LIST_LIMIT
     .map(([variant, b]) => ({ variant, key: b.key, missing: b.missing }));
 }
 
-const excluded = (book: Cookbook, dish: number) =>
-  book.dishKind[dish] === DishKind.dubious || book.dishKind[dish] === DishKind.rockHard;
+const excluded = (book: Cookbook, dish: number) => book.dishKind[dish] === DishKind.dubious || book.dishKind[dish] === DishKind.rockHard;
 
 /** Cooks every pot the inventory holds; per dish variant the best key. */
 function bruteAvailable(book: Cookbook, keys: KeyTable, key: SortKey, held: Int32Array) {
   const out = createCookResult();
   const best = new Map<number, Best>();
   const materials = [...held.keys()].filter((m) => held[m] > 0);
-  forEachPot(materials, (m) => held[m], (units) => {
-    const r = cookIndices(book, units, units.length, out);
-    if (excluded(book, r.dish)) return;
-    const v = variantOf(book, r);
-    const k = keyOfResult(keys, key, r, units.length);
-    const kept = best.get(v);
-    if (!kept || !(kept.key >= k)) best.set(v, { key: k, missing: 0 });
-  });
+  forEachPot(
+    materials,
+    (m) => held[m],
+    (units) => {
+      const r = cookIndices(book, units, units.length, out);
+      if (excluded(book, r.dish)) return;
+      const v = variantOf(book, r);
+      const k = keyOfResult(keys, key, r, units.length);
+      const kept = best.get(v);
+      if (!kept || !(kept.key >= k)) best.set(v, { key: k, missing: 0 });
+    },
+  );
   return best;
 }
 
@@ -90,12 +93,24 @@ function checkAvailable(book: Cookbook, keys: KeyTable, search: RecipeSearch, ke
   if (total >= 1 && total <= 5) {
     // The pot of every held unit comes first, whatever it makes, and stands for its dish.
     const exact = list.shift()!;
-    expect(exact.counts.reduce((a, b) => a + b, 0), where).toBe(total);
-    expect(exact.materials.every((m, i) => held[m] === exact.counts[i]), where).toBe(true);
+    expect(
+      exact.counts.reduce((a, b) => a + b, 0),
+      where,
+    ).toBe(total);
+    expect(
+      exact.materials.every((m, i) => held[m] === exact.counts[i]),
+      where,
+    ).toBe(true);
     best.delete(exact.variant);
-    expect(list.map((p) => p.variant), where).toEqual(expectedList(book, best, LIST_LIMIT - 1).map((e) => e.variant));
+    expect(
+      list.map((p) => p.variant),
+      where,
+    ).toEqual(expectedList(book, best, LIST_LIMIT - 1).map((e) => e.variant));
   } else {
-    expect(list.map((p) => p.variant), where).toEqual(expectedList(book, best).map((e) => e.variant));
+    expect(
+      list.map((p) => p.variant),
+      where,
+    ).toEqual(expectedList(book, best).map((e) => e.variant));
   }
   for (const pot of list) {
     const cooked = shown(book, keys, key, pot);
@@ -109,7 +124,10 @@ function checkAvailable(book: Cookbook, keys: KeyTable, search: RecipeSearch, ke
 }
 
 function describeInventory(book: Cookbook, held: Int32Array): string {
-  return [...held.keys()].filter((m) => held[m] > 0).map((m) => `${book.data.materials[m].name.en} x${held[m]}`).join(', ');
+  return [...held.keys()]
+    .filter((m) => held[m] > 0)
+    .map((m) => `${book.data.materials[m].name.en} x${held[m]}`)
+    .join(', ');
 }
 
 describe('the recipe table claims materials without regard to their order in the pot', () => {
@@ -166,77 +184,94 @@ describe('recipe search, small catalogues where every pot can be cooked', () => 
   const data = loadCookingData();
   // Each small catalogue keeps some spices that recipes name, so that their rows take part.
   // SEARCH_CATALOGUES (seeds) and SEARCH_TRIALS (inventories each) widen a run by hand.
-  const catalogues = (process.env.SEARCH_CATALOGUES ?? '11,12,13,24').split(',').map(Number).map((seed) => {
-    const random = randomFrom(seed);
-    const picked = new Set<number>();
-    const spices = data.materials.map((m, i) => ({ m, i })).filter(({ m }) => m.tag === 'CookSpice');
-    while (picked.size < 6) picked.add(spices[Math.floor(random() * spices.length)].i);
-    while (picked.size < 22) picked.add(Math.floor(random() * data.materials.length));
-    const materials = [...picked].sort((a, b) => a - b).map((i) => data.materials[i]);
-    return { seed, random, book: buildCookbook({ ...data, materials }) };
-  });
-
-  test.each(catalogues)('catalogue $seed: available, possible and unavailable against every pot of the catalogue', ({ book, random }) => {
-    const keys = buildKeyTable(book);
-    const search = createRecipeSearch(book);
-    const n = book.materialCount;
-    const all = [...Array(n).keys()];
-    // Every pot of the catalogue, cooked once.
-    const pots: { units: number[]; variant: number; result: ReturnType<typeof createCookResult> }[] = [];
-    forEachPot(all, () => 5, (units) => {
-      const result = cookIndices(book, units, units.length, createCookResult());
-      if (!excluded(book, result.dish)) pots.push({ units: units.slice(), variant: variantOf(book, result), result });
+  const catalogues = (process.env.SEARCH_CATALOGUES ?? '11,12,13,24')
+    .split(',')
+    .map(Number)
+    .map((seed) => {
+      const random = randomFrom(seed);
+      const picked = new Set<number>();
+      const spices = data.materials.map((m, i) => ({ m, i })).filter(({ m }) => m.tag === 'CookSpice');
+      while (picked.size < 6) picked.add(spices[Math.floor(random() * spices.length)].i);
+      while (picked.size < 22) picked.add(Math.floor(random() * data.materials.length));
+      const materials = [...picked].sort((a, b) => a - b).map((i) => data.materials[i]);
+      return { seed, random, book: buildCookbook({ ...data, materials }) };
     });
 
-    for (let trial = 0; trial < Number(process.env.SEARCH_TRIALS ?? 10); trial++) {
-      const held = new Int32Array(n);
-      const distinct = 1 + Math.floor(random() * 10);
-      for (let i = 0; i < distinct; i++) held[Math.floor(random() * n)] = 1 + Math.floor(random() * 5);
-      const where = describeInventory(book, held);
-      for (const key of SORT_KEYS) {
-        const answer = checkAvailable(book, keys, search, key, held, `${key}: ${where}`);
-        const availableVariants = new Set(bruteAvailable(book, keys, key, held).keys());
-        if (held.reduce((a, b) => a + b, 0) <= 5) availableVariants.add(answer.available[0].variant);
-        // Possible: a pot with a held unit, the fewest missing units, then the key (fewer
-        // units last). Unavailable: no pot takes a held unit.
-        const possible = new Map<number, Best>();
-        const everything = new Map<number, Best>();
-        for (const pot of pots) {
-          const k = keyOfResult(keys, key, pot.result, pot.units.length);
-          const seen = everything.get(pot.variant);
-          if (!seen || k > seen.key) everything.set(pot.variant, { key: k, missing: 0 });
-          if (availableVariants.has(pot.variant)) continue;
-          const count = new Map<number, number>();
-          for (const m of pot.units) count.set(m, (count.get(m) ?? 0) + 1);
-          let covered = 0;
-          let missing = 0;
-          for (const [m, c] of count) {
-            covered += Math.min(c, held[m]);
-            missing += Math.max(0, c - held[m]);
-          }
-          if (covered === 0) continue;
-          const best = possible.get(pot.variant);
-          if (!best || missing < best.missing || (missing === best.missing && k > best.key)) possible.set(pot.variant, { key: k, missing });
-        }
-        const unavailable = new Map([...everything].filter(([v]) => !availableVariants.has(v) && !possible.has(v)));
+  test.each(catalogues)(
+    'catalogue $seed: available, possible and unavailable against every pot of the catalogue',
+    ({ book, random }) => {
+      const keys = buildKeyTable(book);
+      const search = createRecipeSearch(book);
+      const n = book.materialCount;
+      const all = [...Array(n).keys()];
+      // Every pot of the catalogue, cooked once.
+      const pots: { units: number[]; variant: number; result: ReturnType<typeof createCookResult> }[] = [];
+      forEachPot(
+        all,
+        () => 5,
+        (units) => {
+          const result = cookIndices(book, units, units.length, createCookResult());
+          if (!excluded(book, result.dish)) pots.push({ units: units.slice(), variant: variantOf(book, result), result });
+        },
+      );
 
-        const label = `${key}: ${where}`;
-        expect(answer.possible.map((p) => p.variant), label).toEqual(expectedList(book, possible).map((e) => e.variant));
-        for (const pot of answer.possible) {
-          const cooked = shown(book, keys, key, pot);
-          const covered = pot.materials.reduce((sum, m, i) => sum + Math.min(pot.counts[i], held[m]), 0);
-          const missing = pot.materials.reduce((sum, m, i) => sum + Math.max(0, pot.counts[i] - held[m]), 0);
-          expect(covered, label).toBeGreaterThan(0);
-          expect({ variant: cooked.variant, key: cooked.key, missing, reported: pot.missing }, `${label}: ${book.dishNames[pot.variant].en}`).toEqual({
-            variant: pot.variant,
-            key: possible.get(pot.variant)!.key,
-            missing: possible.get(pot.variant)!.missing,
-            reported: missing,
-          });
+      for (let trial = 0; trial < Number(process.env.SEARCH_TRIALS ?? 10); trial++) {
+        const held = new Int32Array(n);
+        const distinct = 1 + Math.floor(random() * 10);
+        for (let i = 0; i < distinct; i++) held[Math.floor(random() * n)] = 1 + Math.floor(random() * 5);
+        const where = describeInventory(book, held);
+        for (const key of SORT_KEYS) {
+          const answer = checkAvailable(book, keys, search, key, held, `${key}: ${where}`);
+          const availableVariants = new Set(bruteAvailable(book, keys, key, held).keys());
+          if (held.reduce((a, b) => a + b, 0) <= 5) availableVariants.add(answer.available[0].variant);
+          // Possible: a pot with a held unit, the fewest missing units, then the key (fewer
+          // units last). Unavailable: no pot takes a held unit.
+          const possible = new Map<number, Best>();
+          const everything = new Map<number, Best>();
+          for (const pot of pots) {
+            const k = keyOfResult(keys, key, pot.result, pot.units.length);
+            const seen = everything.get(pot.variant);
+            if (!seen || k > seen.key) everything.set(pot.variant, { key: k, missing: 0 });
+            if (availableVariants.has(pot.variant)) continue;
+            const count = new Map<number, number>();
+            for (const m of pot.units) count.set(m, (count.get(m) ?? 0) + 1);
+            let covered = 0;
+            let missing = 0;
+            for (const [m, c] of count) {
+              covered += Math.min(c, held[m]);
+              missing += Math.max(0, c - held[m]);
+            }
+            if (covered === 0) continue;
+            const best = possible.get(pot.variant);
+            if (!best || missing < best.missing || (missing === best.missing && k > best.key)) possible.set(pot.variant, { key: k, missing });
+          }
+          const unavailable = new Map([...everything].filter(([v]) => !availableVariants.has(v) && !possible.has(v)));
+
+          const label = `${key}: ${where}`;
+          expect(
+            answer.possible.map((p) => p.variant),
+            label,
+          ).toEqual(expectedList(book, possible).map((e) => e.variant));
+          for (const pot of answer.possible) {
+            const cooked = shown(book, keys, key, pot);
+            const covered = pot.materials.reduce((sum, m, i) => sum + Math.min(pot.counts[i], held[m]), 0);
+            const missing = pot.materials.reduce((sum, m, i) => sum + Math.max(0, pot.counts[i] - held[m]), 0);
+            expect(covered, label).toBeGreaterThan(0);
+            expect({ variant: cooked.variant, key: cooked.key, missing, reported: pot.missing }, `${label}: ${book.dishNames[pot.variant].en}`).toEqual({
+              variant: pot.variant,
+              key: possible.get(pot.variant)!.key,
+              missing: possible.get(pot.variant)!.missing,
+              reported: missing,
+            });
+          }
+          expect(
+            answer.unavailable.map((p) => p.variant),
+            label,
+          ).toEqual(expectedList(book, unavailable).map((e) => e.variant));
+          for (const pot of answer.unavailable) expect(shown(book, keys, key, pot).key, label).toBe(unavailable.get(pot.variant)!.key);
         }
-        expect(answer.unavailable.map((p) => p.variant), label).toEqual(expectedList(book, unavailable).map((e) => e.variant));
-        for (const pot of answer.unavailable) expect(shown(book, keys, key, pot).key, label).toBe(unavailable.get(pot.variant)!.key);
       }
-    }
-  }, 300_000);
+    },
+    300_000,
+  );
 });

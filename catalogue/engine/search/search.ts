@@ -181,13 +181,22 @@ export function runSearch(run: SearchRun, units: ArrayLike<number>, key: SortKey
     }
   });
 
-  const available = rank(tables.index.book, availableFound.map((v) => potOf(run.available, v, tables.stride)));
+  const available = rank(
+    tables.index.book,
+    availableFound.map((v) => potOf(run.available, v, tables.stride)),
+  );
   if (exact) available.unshift(exact);
   return {
     ownPot: exact !== undefined,
     available: available.slice(0, LIST_LIMIT),
-    possible: rank(tables.index.book, possibleFound.map((v) => potOf(run.possible, v, tables.stride))).slice(0, LIST_LIMIT),
-    unavailable: rank(tables.index.book, unavailableFound.map((v) => potOf(universe.best, v, tables.stride))).slice(0, LIST_LIMIT),
+    possible: rank(
+      tables.index.book,
+      possibleFound.map((v) => potOf(run.possible, v, tables.stride)),
+    ).slice(0, LIST_LIMIT),
+    unavailable: rank(
+      tables.index.book,
+      unavailableFound.map((v) => potOf(universe.best, v, tables.stride)),
+    ).slice(0, LIST_LIMIT),
   };
 }
 
@@ -221,7 +230,13 @@ function exactPot(run: SearchRun): FoundPot {
   }
   let units = 0;
   let key = 0;
-  let potency = 0, hp2 = 0, onceHp = 0, time = 0, onceTime = 0, sell = 0, buy = 0;
+  let potency = 0,
+    hp2 = 0,
+    onceHp = 0,
+    time = 0,
+    onceTime = 0,
+    sell = 0,
+    buy = 0;
   materials.forEach((m, i) => {
     const c = counts[i];
     units += c;

@@ -90,8 +90,9 @@ export function buildSearchIndex(book: Cookbook): SearchIndex {
 
   const effect = Int8Array.from(book.effectOf);
   const potency = Int32Array.from({ length: n }, (_, m) => (effect[m] >= 0 ? book.potency[m] : 0));
-  const unitTime = Int32Array.from({ length: n }, (_, m) =>
-    book.unitSeconds[m] + (effect[m] >= 0 ? book.effectBaseTime[effect[m]] : 0) + (book.isMonsterPart[m] ? book.timeBoost[m] : 0),
+  const unitTime = Int32Array.from(
+    { length: n },
+    (_, m) => book.unitSeconds[m] + (effect[m] >= 0 ? book.effectBaseTime[effect[m]] : 0) + (book.isMonsterPart[m] ? book.timeBoost[m] : 0),
   );
   const onceTime = Int32Array.from({ length: n }, (_, m) => (book.isSpice[m] ? book.timeBoost[m] : 0));
   const hp2 = Int32Array.from({ length: n }, (_, m) => (book.isMonsterPart[m] ? 0 : 2 * book.rawHp[m]));
@@ -102,9 +103,7 @@ export function buildSearchIndex(book: Cookbook): SearchIndex {
   // Spices some row names by actor.
   const named = new Set<string>();
   for (const r of book.data.recipes) for (const g of r.actors) for (const a of g) named.add(a);
-  const namedSpices = Int32Array.from(
-    [...Array(n).keys()].filter((m) => book.isSpice[m] && named.has(book.data.materials[m].actor)),
-  );
+  const namedSpices = Int32Array.from([...Array(n).keys()].filter((m) => book.isSpice[m] && named.has(book.data.materials[m].actor)));
   if (namedSpices.length > MAX_NAMED_SPICES) throw new Error('too many spices named by recipes for the search');
   const spiceBit = new Int8Array(n).fill(-1);
   namedSpices.forEach((m, i) => (spiceBit[m] = i));

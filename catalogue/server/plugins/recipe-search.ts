@@ -87,7 +87,11 @@ export default fp(
       dishes: embeddedDishes,
       recipes: embeddedRecipes,
     };
-    const { service, buildAside } = createService(buildCookbook(data), dataset.materials.map((m) => m.image), app.log);
+    const { service, buildAside } = createService(
+      buildCookbook(data),
+      dataset.materials.map((m) => m.image),
+      app.log,
+    );
     app.decorate('recipeSearch', service);
     // A listening server pays for the search's precomputation before its first search;
     // tests that inject requests pay only when they search.

@@ -27,7 +27,10 @@ describe('GET /api/dishes', () => {
     const attack = dishes.findIndex((d) => d.recipe.effect !== 'AttackUp');
     expect(dishes.slice(attack).every((d) => d.recipe.effect !== 'AttackUp')).toBe(true);
     expect(dishes[0].recipe).toMatchObject({ effect: 'AttackUp', level: 3 });
-    const durations = dishes.slice(0, attack).filter((d) => d.recipe.level === 3).map((d) => d.recipe.duration);
+    const durations = dishes
+      .slice(0, attack)
+      .filter((d) => d.recipe.level === 3)
+      .map((d) => d.recipe.duration);
     expect(durations).toEqual([...durations].sort((a, b) => b - a));
     // No inventory: every line misses its units and says where they are found.
     const line = dishes[0].recipe.ingredients[0];
@@ -59,7 +62,8 @@ describe('GET /api/dishes', () => {
     expect(res.json()).toEqual({
       statusCode: 400,
       error: 'Bad Request',
-      message: 'sort must be one of total, hearts, stamina, haste, sneak, coldresistance, fireresistance, electricresistance, fireproof, attack, defence, price',
+      message:
+        'sort must be one of total, hearts, stamina, haste, sneak, coldresistance, fireresistance, electricresistance, fireproof, attack, defence, price',
     });
   });
 });

@@ -101,15 +101,11 @@ export const itemRoutes: FastifyPluginAsync = async (app) => {
   app.setChildLoggerFactory(lazyChildLogger);
   declareOwnSecurityHeaders(app);
 
-  app.get<{ Headers: ItemHeaders }>(
-    '/items',
-    { ...PREPARED, schema: { headers: ItemHeadersSchema, response: { 200: ItemListSchema } } },
-    (request, reply) => {
-      const { headers } = request;
-      const language = negotiateLanguage(headers['accept-language']);
-      return send(reply, answers.lists.get(language)!, headers['accept-encoding'], headers['if-none-match']);
-    },
-  );
+  app.get<{ Headers: ItemHeaders }>('/items', { ...PREPARED, schema: { headers: ItemHeadersSchema, response: { 200: ItemListSchema } } }, (request, reply) => {
+    const { headers } = request;
+    const language = negotiateLanguage(headers['accept-language']);
+    return send(reply, answers.lists.get(language)!, headers['accept-encoding'], headers['if-none-match']);
+  });
 
   // The item page asks for "/items/" with no id whenever it is left; the whole list there would
   // make the hidden page draw every item.

@@ -18,7 +18,16 @@ const RAW_MEAT = 40;
 const ROCK_SALT = 52;
 
 const inventory = (...lines: [number, number][]) => lines.map(([itemId, count]) => ({ itemId, count }));
-const POUCH = inventory([RAZORSHROOM, 3], [MIGHTY_BANANAS, 2], [HYLIAN_SHROOM, 2], [APPLE, 4], [RAW_MEAT, 2], [ROCK_SALT, 3], [HEARTY_RADISH, 1], [SPICY_PEPPER, 2]);
+const POUCH = inventory(
+  [RAZORSHROOM, 3],
+  [MIGHTY_BANANAS, 2],
+  [HYLIAN_SHROOM, 2],
+  [APPLE, 4],
+  [RAW_MEAT, 2],
+  [ROCK_SALT, 3],
+  [HEARTY_RADISH, 1],
+  [SPICY_PEPPER, 2],
+);
 
 const sellPrice = new Map(loadDataset().materials.map((m) => [m._id, m.sell_price]));
 const spent = (r: RecipeRecord) => r.ingredients.reduce((sum, l) => sum + l.howMany * sellPrice.get(l._id)!, 0);
@@ -50,7 +59,10 @@ describe('POST /api/plan', () => {
     expect(res.headers['content-language']).toBe('en');
     const [first] = answer.meets;
     expect(first).toMatchObject({ name: 'Mighty Salt-Grilled Mushrooms', effect: 'AttackUp', level: 2, duration: 210, hp: 12 });
-    expect(pot(first)).toEqual([[RAZORSHROOM, 3, 3], [ROCK_SALT, 1, 1]]);
+    expect(pot(first)).toEqual([
+      [RAZORSHROOM, 3, 3],
+      [ROCK_SALT, 1, 1],
+    ]);
     expect(first.description).toBe('Restores 3 hearts. Attack up, level 2, for 3:30.');
     for (const r of answer.meets) {
       expect(r.effect, r.name).toBe('AttackUp');
@@ -69,7 +81,13 @@ describe('POST /api/plan', () => {
     expect(answer.meets.slice(0, 3).map((r) => [r.name, pot(r)])).toEqual([
       ['Mighty Mushroom Skewer', [[RAZORSHROOM, 1, 1]]],
       ['Mighty Simmered Fruit', [[MIGHTY_BANANAS, 1, 1]]],
-      ['Mighty Salt-Grilled Mushrooms', [[RAZORSHROOM, 1, 1], [ROCK_SALT, 1, 1]]],
+      [
+        'Mighty Salt-Grilled Mushrooms',
+        [
+          [RAZORSHROOM, 1, 1],
+          [ROCK_SALT, 1, 1],
+        ],
+      ],
     ]);
   });
 
@@ -83,7 +101,14 @@ describe('POST /api/plan', () => {
     expect(answer.closest[0]).toMatchObject({ name: 'Mighty Fish and Mushroom Skewer', level: 2, duration: 190 });
     expect(answer.closest[0].ingredients).toEqual([
       { _id: APPLE, name: 'Apple', image: 'Item_Fruit_A.png', howMany: 3, available: 3 },
-      { _id: RAZORSHROOM, name: 'Razorshroom', image: 'Item_Mushroom_L.png', howMany: 1, available: 0, locations: ['Great Hyrule Forest', 'Tabantha Frontier'] },
+      {
+        _id: RAZORSHROOM,
+        name: 'Razorshroom',
+        image: 'Item_Mushroom_L.png',
+        howMany: 1,
+        available: 0,
+        locations: ['Great Hyrule Forest', 'Tabantha Frontier'],
+      },
       { _id: 79, name: 'Mighty Porgy', image: 'Item_FishGet_F.png', howMany: 1, available: 0, locations: ['Necluda Sea', 'Lanayru Sea'] },
     ]);
     for (const r of answer.closest) {
@@ -93,9 +118,24 @@ describe('POST /api/plan', () => {
   });
 
   it.each([
-    { name: 'hearts alone: any dish, a Hearty one restoring them all', goal: { effect: 'LifeRecover', hearts: 20 }, first: 'Hearty Fried Wild Greens', check: (r: RecipeRecord) => r.effect === 'LifeMaxUp' || r.hp >= 20 },
-    { name: 'extra hearts: a Hearty dish', goal: { effect: 'LifeMaxUp', hearts: 12 }, first: 'Hearty Fried Wild Greens', check: (r: RecipeRecord) => r.effect === 'LifeMaxUp' && r.hp >= 12 },
-    { name: 'a timed effect with hearts', goal: { effect: 'ResistCold', level: 1, duration: 300, hearts: 12 }, first: 'Spicy Fruit and Mushroom Mix', check: (r: RecipeRecord) => r.effect === 'ResistCold' && r.duration >= 300 && r.hp >= 12 },
+    {
+      name: 'hearts alone: any dish, a Hearty one restoring them all',
+      goal: { effect: 'LifeRecover', hearts: 20 },
+      first: 'Hearty Fried Wild Greens',
+      check: (r: RecipeRecord) => r.effect === 'LifeMaxUp' || r.hp >= 20,
+    },
+    {
+      name: 'extra hearts: a Hearty dish',
+      goal: { effect: 'LifeMaxUp', hearts: 12 },
+      first: 'Hearty Fried Wild Greens',
+      check: (r: RecipeRecord) => r.effect === 'LifeMaxUp' && r.hp >= 12,
+    },
+    {
+      name: 'a timed effect with hearts',
+      goal: { effect: 'ResistCold', level: 1, duration: 300, hearts: 12 },
+      first: 'Spicy Fruit and Mushroom Mix',
+      check: (r: RecipeRecord) => r.effect === 'ResistCold' && r.duration >= 300 && r.hp >= 12,
+    },
   ])('$name', async ({ goal, first, check }) => {
     const { answer } = await plan({ inventory: POUCH, goal });
     expect(answer.meets[0].name).toBe(first);
@@ -134,7 +174,9 @@ describe('POST /api/plan refuses what is not a goal', () => {
     {
       name: 'an unknown effect',
       body: { goal: { effect: 'Tastiness' } },
-      expected: bad('goal.effect must be one of LifeRecover, LifeMaxUp, GutsRecover, ExGutsMaxUp, AttackUp, DefenseUp, MovingSpeed, ResistCold, ResistHot, ResistElectric, Fireproof, Quietness'),
+      expected: bad(
+        'goal.effect must be one of LifeRecover, LifeMaxUp, GutsRecover, ExGutsMaxUp, AttackUp, DefenseUp, MovingSpeed, ResistCold, ResistHot, ResistElectric, Fireproof, Quietness',
+      ),
     },
     { name: 'level 0', body: { goal: { effect: 'AttackUp', level: 0 } }, expected: bad('goal.level must be 1 or more') },
     { name: 'level 4', body: { goal: { effect: 'AttackUp', level: 4 } }, expected: bad('goal.level must be 3 or less') },

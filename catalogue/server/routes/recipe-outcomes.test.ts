@@ -38,9 +38,15 @@ describe('the outcomes of a recipe record', () => {
   it.each([
     {
       name: 'a timed dish: one of hearts, a level or five minutes, equally likely',
-      pot: [[MIGHTY_BANANAS, 1], [RAW_MEAT, 1]] as [number, number][],
+      pot: [
+        [MIGHTY_BANANAS, 1],
+        [RAW_MEAT, 1],
+      ] as [number, number][],
       expected: {
-        hp: 12, level: 1, duration: 80, criticalChance: 10,
+        hp: 12,
+        level: 1,
+        duration: 80,
+        criticalChance: 10,
         critical: [
           { hp: 24, level: 1, duration: 80, chance: third },
           { hp: 12, level: 2, duration: 80, chance: third },
@@ -51,14 +57,22 @@ describe('the outcomes of a recipe record', () => {
     },
     {
       name: 'Star Fragment: a certain critical success',
-      pot: [[STAR_FRAGMENT, 1], [APPLE, 1]] as [number, number][],
+      pot: [
+        [STAR_FRAGMENT, 1],
+        [APPLE, 1],
+      ] as [number, number][],
       expected: { hp: 4, criticalChance: 100, critical: [{ hp: 16, level: 0, duration: 0, chance: 100 }], monsterExtract: [] },
     },
     {
       name: 'Monster Extract: no critical success, a random dish instead',
-      pot: [[MONSTER_EXTRACT, 1], [APPLE, 1]] as [number, number][],
+      pot: [
+        [MONSTER_EXTRACT, 1],
+        [APPLE, 1],
+      ] as [number, number][],
       expected: {
-        hp: 4, criticalChance: 0, critical: [],
+        hp: 4,
+        criticalChance: 0,
+        critical: [],
         monsterExtract: [
           { hp: 16, level: 0, duration: 0, chance: 50 },
           { hp: 1, level: 0, duration: 0, chance: 50 },
@@ -67,7 +81,10 @@ describe('the outcomes of a recipe record', () => {
     },
     {
       name: 'Rock-Hard Food: neither',
-      pot: [[ROCK_SALT, 4], [FLINT, 1]] as [number, number][],
+      pot: [
+        [ROCK_SALT, 4],
+        [FLINT, 1],
+      ] as [number, number][],
       expected: { name: 'Rock-Hard Food', criticalChance: 0, critical: [], monsterExtract: [] },
     },
   ])('$name', async ({ pot, expected }) => {

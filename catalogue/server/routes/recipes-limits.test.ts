@@ -6,7 +6,17 @@ import { buildApp } from '../app.ts';
 import { loadDataset } from '../../data/dataset.ts';
 import type { RecipeRecord, RecipeSearchAnswer } from '../../contract/index.ts';
 
-const POUCH = [[19, 3], [9, 2], [13, 2], [3, 4], [40, 2], [52, 3], [23, 1], [6, 2], [2, 3]].map(([itemId, count]) => ({ itemId, count }));
+const POUCH = [
+  [19, 3],
+  [9, 2],
+  [13, 2],
+  [3, 4],
+  [40, 2],
+  [52, 3],
+  [23, 1],
+  [6, 2],
+  [2, 3],
+].map(([itemId, count]) => ({ itemId, count }));
 const sellPrice = new Map(loadDataset().materials.map((m) => [m._id, m.sell_price]));
 const spent = (r: RecipeRecord) => r.ingredients.reduce((sum, l) => sum + l.howMany * sellPrice.get(l._id)!, 0);
 
@@ -53,7 +63,12 @@ describe('the hearts and stamina sorts for a player whose maxima are known', () 
     const { answer } = await search('?sort=stamina&maxStamina=1');
     const { answer: plain } = await search('?sort=stamina');
     const restoring = plain.available.filter((r) => r.effect === 'GutsRecover' && r.level >= 5).map((r) => r.name);
-    expect(answer.available.slice(0, restoring.length).map((r) => r.name).sort()).toEqual(restoring.sort());
+    expect(
+      answer.available
+        .slice(0, restoring.length)
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(restoring.sort());
   });
 
   it.each([

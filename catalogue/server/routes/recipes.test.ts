@@ -69,7 +69,10 @@ describe('POST /api/recipes', () => {
     expect(answer.available.map((r) => r.name)).toEqual(['Mighty Mushroom Skewer', 'Mushroom Skewer']);
     expect(answer.ownPot).toBe(true);
     const [first] = answer.available;
-    expect(pot(first)).toEqual([[HYLIAN_SHROOM, 2, 2], [RAZORSHROOM, 3, 3]]);
+    expect(pot(first)).toEqual([
+      [HYLIAN_SHROOM, 2, 2],
+      [RAZORSHROOM, 3, 3],
+    ]);
     expect(first).toMatchObject({
       image: 'Item_Cook_A_01.png',
       craftingIcon: 'cooking_pot.png',
@@ -118,7 +121,10 @@ describe('POST /api/recipes', () => {
   it('puts a pot of five units first even when it makes Dubious Food', async () => {
     const { answer } = await search(inventory([ROCK_SALT, 4], [FLINT, 1]));
     expect(answer.available[0].name).toBe('Rock-Hard Food');
-    expect(pot(answer.available[0])).toEqual([[ROCK_SALT, 4, 4], [FLINT, 1, 1]]);
+    expect(pot(answer.available[0])).toEqual([
+      [ROCK_SALT, 4, 4],
+      [FLINT, 1, 1],
+    ]);
     expect(answer.ownPot).toBe(true);
   });
 

@@ -8,9 +8,7 @@ import type { SearchPlan } from '../plan.ts';
 import { RecipeSearch, SearchTables } from '../search.ts';
 
 /** What a builder posts. */
-export type SearchThreadReply =
-  | { readonly handover: Handover; readonly fingerprint: string }
-  | { readonly failure: string };
+export type SearchThreadReply = { readonly handover: Handover; readonly fingerprint: string } | { readonly failure: string };
 
 /** Enough of a cookbook to tell that both threads built theirs from the same data. */
 export function cookbookFingerprint(book: Cookbook): string {

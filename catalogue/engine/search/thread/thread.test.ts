@@ -19,8 +19,26 @@ describe('recipe search built in a worker thread', () => {
   const cases: { name: string; units: Int32Array; keys: readonly SortKey[] }[] = [
     { name: 'nothing held', units: new Int32Array(n), keys: ['total'] },
     { name: 'one material', units: inventory([[3, 1]]), keys: SORT_KEYS },
-    { name: 'a few materials', units: inventory([[0, 2], [7, 5], [19, 3], [40, 1], [52, 4]]), keys: SORT_KEYS },
-    { name: 'a pot of every unit held', units: inventory([[1, 2], [12, 1], [30, 2]]), keys: ['hearts', 'price'] },
+    {
+      name: 'a few materials',
+      units: inventory([
+        [0, 2],
+        [7, 5],
+        [19, 3],
+        [40, 1],
+        [52, 4],
+      ]),
+      keys: SORT_KEYS,
+    },
+    {
+      name: 'a pot of every unit held',
+      units: inventory([
+        [1, 2],
+        [12, 1],
+        [30, 2],
+      ]),
+      keys: ['hearts', 'price'],
+    },
     { name: 'every material, above the 999 cap', units: every(1500), keys: ['total', 'haste'] },
     { name: 'every other material', units: Int32Array.from({ length: n }, (_, m) => (m % 2 === 0 ? 1 + (m % 7) : 0)), keys: SORT_KEYS },
   ];
@@ -41,7 +59,10 @@ describe('recipe search built in a worker thread', () => {
 
 describe('handover', () => {
   class Pair {
-    constructor(public left: unknown, public right: unknown) {}
+    constructor(
+      public left: unknown,
+      public right: unknown,
+    ) {}
     sum(): number {
       return (this.left as number) + (this.right as number);
     }
@@ -66,7 +87,17 @@ describe('handover', () => {
   test('keeps classes, shared references, buffers and links to the receiver own objects', () => {
     const numbers = new Float64Array([1.5, 2.5]);
     const inner = new Pair(1, 2);
-    const content = { inner, again: inner, list: [inner, numbers, shared], byKey: new Map<string, object>([['k', inner], ['s', shared]]), numbers, view: numbers.subarray(1) };
+    const content = {
+      inner,
+      again: inner,
+      list: [inner, numbers, shared],
+      byKey: new Map<string, object>([
+        ['k', inner],
+        ['s', shared],
+      ]),
+      numbers,
+      view: numbers.subarray(1),
+    };
     const holder = handOver(content);
     const got = holder.content as typeof content;
     expect(got.inner).toBeInstanceOf(Pair);
@@ -97,10 +128,24 @@ describe('handover', () => {
     { name: 'a function below the root', content: { deep: { f: () => 1 } }, error: 'Holder.content.deep.f holds a function' },
     { name: 'a symbol-keyed property', content: { deep: { [Symbol('x')]: 1 } }, error: 'Holder.content.deep has symbol-keyed properties' },
     { name: 'a hidden property', content: [Object.defineProperty({}, 'secret', { value: 1 })], error: 'Holder.content[0].secret is not enumerable' },
-    { name: 'an accessor', content: { inner: { get size() { return 1; } } }, error: 'Holder.content.inner.size is an accessor' },
+    {
+      name: 'an accessor',
+      content: {
+        inner: {
+          get size() {
+            return 1;
+          },
+        },
+      },
+      error: 'Holder.content.inner.size is an accessor',
+    },
     { name: 'a Date', content: { when: new Date(0) }, error: 'Holder.content.when is a Date' },
     { name: 'a subclassed Map', content: new (class Registry extends Map {})(), error: 'Holder.content is a subclass of Map' },
-    { name: 'a class that extends another', content: new (class Special extends Pair {})(1, 2), error: 'Holder.content is an instance of Special, which extends another class' },
+    {
+      name: 'a class that extends another',
+      content: new (class Special extends Pair {})(1, 2),
+      error: 'Holder.content is an instance of Special, which extends another class',
+    },
   ])('refuses $name, naming where it is', ({ content, error }) => {
     expect(() => handOver(content)).toThrow(error);
   });

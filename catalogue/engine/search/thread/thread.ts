@@ -37,16 +37,24 @@ export function buildRecipeSearchInThread(book: Cookbook, { timeoutMs = 120_000 
         reject(error);
       }
     };
-    const timer = setTimeout(() => settle(() => {
-      throw new Error(`the search thread did not finish within ${timeoutMs} ms`);
-    }), timeoutMs);
+    const timer = setTimeout(
+      () =>
+        settle(() => {
+          throw new Error(`the search thread did not finish within ${timeoutMs} ms`);
+        }),
+      timeoutMs,
+    );
     timer.unref();
     worker.once('message', (reply: SearchThreadReply) => settle(() => receiveRecipeSearch(reply, book)));
-    worker.once('error', (error) => settle(() => {
-      throw error;
-    }));
-    worker.once('exit', (code) => settle(() => {
-      throw new Error(`the search thread exited with code ${code} before it sent the search`);
-    }));
+    worker.once('error', (error) =>
+      settle(() => {
+        throw error;
+      }),
+    );
+    worker.once('exit', (code) =>
+      settle(() => {
+        throw new Error(`the search thread exited with code ${code} before it sent the search`);
+      }),
+    );
   });
 }

@@ -12,7 +12,13 @@ const port = parentPort!;
 try {
   const book = buildCookbook((workerData as { data: CookingData }).data);
   const search = buildRecipeSearch(book);
-  const { handover, transfer } = encodeHandover(search.tables, new Map<object, string>([[book, 'book'], [search.keys, 'keys']]));
+  const { handover, transfer } = encodeHandover(
+    search.tables,
+    new Map<object, string>([
+      [book, 'book'],
+      [search.keys, 'keys'],
+    ]),
+  );
   port.postMessage({ handover, fingerprint: cookbookFingerprint(book) } satisfies SearchThreadReply, transfer);
 } catch (error) {
   port.postMessage({ failure: error instanceof Error ? (error.stack ?? error.message) : String(error) } satisfies SearchThreadReply);
