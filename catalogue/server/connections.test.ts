@@ -120,7 +120,8 @@ describe('requests refused before any route reads them', () => {
       name: 'an empty Transfer-Encoding',
       bytes: 'POST /api/recipes HTTP/1.1\r\nHost: catalogue\r\nTransfer-Encoding: \r\n\r\n',
       status: 400,
-      message: 'The Transfer-Encoding names no coding',
+      // Node 20's parser hands it over to be refused here; later releases refuse it themselves.
+      message: expect.stringMatching(/^(The Transfer-Encoding names no coding|The request is not valid HTTP)$/),
     },
     {
       name: 'an expectation other than 100-continue',
