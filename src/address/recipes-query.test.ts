@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { searchToObject, hasQuery, recipesAddress, recipesBody } from './recipes-query.ts';
+import { searchToObject, hasQuery, recipesAddress, recipesBody, recipesSearchBody } from './recipes-query.ts';
 
 describe('reading the recipes address', () => {
   it.each([
@@ -94,5 +94,50 @@ describe('building the recipes address', () => {
         { itemId: 4, count: 0 },
       ],
     });
+  });
+});
+
+describe("the recipes page's search: the address's inventory, else the stored pouch", () => {
+  const pouch = [
+    { itemId: 3, count: 2, image: 'a.png' },
+    { itemId: 9, count: 0, image: 'b.png' },
+    { itemId: 4, count: 1.7, image: 'c.png' },
+    { itemId: 'x', count: 5 },
+    null,
+  ];
+  it.each([
+    {
+      name: 'an address inventory wins over the pouch',
+      search: '?inventory=[{"itemId":1,"count":1}]',
+      stored: pouch,
+      expected: { inventory: [{ itemId: 1, count: 1 }] },
+    },
+    { name: 'an address with an empty inventory stays empty', search: '?inventory=[]', stored: pouch, expected: { inventory: [] } },
+    {
+      name: 'the start page asks with the held lines of the pouch',
+      search: '',
+      stored: pouch,
+      expected: {
+        inventory: [
+          { itemId: 3, count: 2 },
+          { itemId: 4, count: 1 },
+        ],
+      },
+    },
+    {
+      name: 'the home-screen start too',
+      search: '?homescreen=1',
+      stored: pouch,
+      expected: {
+        inventory: [
+          { itemId: 3, count: 2 },
+          { itemId: 4, count: 1 },
+        ],
+      },
+    },
+    { name: 'an empty pouch asks as before', search: '', stored: [], expected: {} },
+    { name: 'a pouch of zeros asks as before', search: '', stored: [{ itemId: 3, count: 0 }], expected: {} },
+  ])('$name', ({ search, stored, expected }) => {
+    expect(recipesSearchBody(search, stored)).toEqual(expected);
   });
 });

@@ -25,6 +25,22 @@ export function recipesBody(search: string): { inventory?: unknown } {
 }
 
 /**
+ * The recipes page's search: the inventory of its address when the address names one (a shared
+ * link, the inventory page's button, the pot), else the stored pouch, so that the start page and
+ * the menu's "Recetas" show what the pouch cooks. Only stored lines with units take part; an
+ * empty pouch asks with `{}`, as an address without an inventory does.
+ */
+export function recipesSearchBody(search: string, stored: readonly unknown[]): { inventory?: unknown } {
+  const body = recipesBody(search);
+  if ('inventory' in body) return body;
+  const lines = stored
+    .filter((entry): entry is { itemId: unknown; count: unknown } => typeof entry === 'object' && entry !== null)
+    .map((entry) => ({ itemId: entry.itemId, count: wholeNumber(entry.count) }))
+    .filter((line) => Number.isInteger(line.itemId) && line.count > 0);
+  return lines.length > 0 ? { inventory: lines } : {};
+}
+
+/**
  * The query of `search` (with or without its leading "?") as names mapped to the JSON values
  * of their texts: `?inventory=[{"itemId":12,"count":3}]`, quotes percent-encoded or not, gives
  * `{inventory: [{itemId: 12, count: 3}]}`. The value is the text between the first and a

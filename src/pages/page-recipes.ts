@@ -8,7 +8,7 @@ import { taskFailure } from '../catalogue-client/task-failure.ts';
 import { generalStyles, spinnerBlock } from '../shell/general-style.ts';
 import { LocalizeController } from '../texts/localize.ts';
 import { isUnreadableAnswer, searchRecipes } from '../catalogue-client/catalogue-client.ts';
-import { hasQuery, recipesBody } from '../address/recipes-query.ts';
+import { hasQuery, recipesSearchBody } from '../address/recipes-query.ts';
 import { listTitleKey, shownRecipes, type ShownRecipes } from './recipe-results.ts';
 import { splitPotResult, type PotSplit } from './pot-result.ts';
 import { lacksSortedEffect } from '../sort-bar/sort-keys.ts';
@@ -16,7 +16,7 @@ import type { Recipe } from '../catalogue-client/records.ts';
 import { PageElement } from './page-element.ts';
 import type { SortFilter } from '../sort-bar/btw-btnfilter.ts';
 import type { BtwStorage } from '../store/btw-storage.ts';
-import { maxHeartsOf, maxStaminaOf } from '../store/storage.ts';
+import { inventoryOf, maxHeartsOf, maxStaminaOf } from '../store/storage.ts';
 import { limitedQuery, type Limits } from '../address/limits-query.ts';
 import '../store/btw-storage.ts';
 import '../sort-bar/btw-btnfilter.ts';
@@ -124,7 +124,10 @@ export class PageRecipes extends PageElement {
     super();
     this._getParams();
     this._readLimits();
-    this._storage.addEventListener('botw-data-changed', () => this._readLimits());
+    this._storage.addEventListener('botw-data-changed', () => {
+      this._readLimits();
+      this._followPouch();
+    });
   }
 
   /** True while the latest request is in flight. */
@@ -142,7 +145,8 @@ export class PageRecipes extends PageElement {
   /** The selection mark changed (shown or left): follow the address that is current now. */
   attributeChanged(): void {
     this._getParams();
-    this._showDeleteButton = hasQuery(window.location.search);
+    // A search of the stored pouch offers the button too: what is cooked comes out of that pouch.
+    this._showDeleteButton = hasQuery(window.location.search) || Array.isArray(this.params.inventory);
   }
 
   protected render() {
@@ -199,9 +203,17 @@ export class PageRecipes extends PageElement {
     if (limits.maxHearts !== this._limits.maxHearts || limits.maxStamina !== this._limits.maxStamina) this._limits = limits;
   }
 
-  /** Reads the address query into the request body; a new object even when the query is the same. */
+  /** Reads the address query, or the stored pouch, into the request body; a new object even when it is the same. */
   private _getParams(): void {
-    this.params = recipesBody(window.location.search);
+    this.params = recipesSearchBody(window.location.search, inventoryOf(this._storage.botwData));
+  }
+
+  /** A search of the stored pouch follows the pouch; one the address names stays as it is. */
+  private _followPouch(): void {
+    // A hidden page asks again once it is shown: every tap on the inventory page is no search.
+    if (!this.selected) return;
+    const params = recipesSearchBody(window.location.search, inventoryOf(this._storage.botwData));
+    if (JSON.stringify(params) !== JSON.stringify(this.params)) this.params = params;
   }
 
   /** Takes over the answer to the latest request; one that is no object counts as no recipes. */

@@ -123,6 +123,31 @@ const requireLiveSearch = () => {
   expect(liveItem, 'the catalogue has an item whose three units make available and possible recipes').toBeDefined();
 };
 
+test.describe('with a stored pouch', () => {
+  const pouch = [
+    { itemId: 12, count: 3, image: 'x.png' },
+    { itemId: 4, count: 0, image: 'y.png' },
+  ];
+  for (const address of ['/', '/?homescreen=1', '/recipes']) {
+    test(`${address} asks for what the pouch cooks and offers to take a cooked dish out of it`, async ({ page }) => {
+      await storeDocument(page, { language: 'es', inventory: pouch });
+      const searches = recordSearches(page);
+      await open(page, address);
+      expect(searches.map((request) => request.postData())).toContain('{"inventory":[{"itemId":12,"count":3}]}');
+      await expect(notFound(page)).toHaveCount(0);
+      await expect(cards(page, 'available').first().locator('.remove')).toBeVisible();
+    });
+  }
+
+  test('an address that names an inventory is searched as it stands', async ({ page }) => {
+    await storeDocument(page, { language: 'es', inventory: pouch });
+    const searches = recordSearches(page);
+    await open(page, inventoryAddress([{ itemId: 1, count: 2 }]));
+    expect(searches.map((request) => request.postData())).toContain('{"inventory":[{"itemId":1,"count":2}]}');
+    expect(searches.map((request) => request.postData())).not.toContain('{"inventory":[{"itemId":12,"count":3}]}');
+  });
+});
+
 test.describe('what the recipes page asks for', () => {
   for (const { name, address, body } of [
     { name: 'the recipes address', address: inventoryAddress([{ itemId: 12, count: 3 }]), body: '{"inventory":[{"itemId":12,"count":3}]}' },
