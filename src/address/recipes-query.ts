@@ -11,11 +11,16 @@ import { wholeNumber } from '../store/whole-number.ts';
  * The pot leaves out entries at 0 (`onlyHeld`); the inventory page keeps them.
  */
 export function recipesAddress(inventory: unknown, options: { onlyHeld?: boolean } = {}): string {
+  const lines = searchLines(inventory).filter((line) => !options.onlyHeld || line.count > 0);
+  return `recipes?inventory=${JSON.stringify(lines)}`;
+}
+
+/** The `itemId` and whole `count` of each entry of an inventory list; what is no entry is left out. */
+function searchLines(inventory: unknown): { itemId: unknown; count: number }[] {
   const entries = Array.isArray(inventory)
     ? inventory.filter((entry): entry is { itemId: unknown; count: unknown } => typeof entry === 'object' && entry !== null)
     : [];
-  const lines = entries.map((entry) => ({ itemId: entry.itemId, count: wholeNumber(entry.count) })).filter((line) => !options.onlyHeld || line.count > 0);
-  return `recipes?inventory=${JSON.stringify(lines)}`;
+  return entries.map((entry) => ({ itemId: entry.itemId, count: wholeNumber(entry.count) }));
 }
 
 /** The body of the recipe search for an address query: its `inventory` alone, `{}` when it has none. */
@@ -33,10 +38,7 @@ export function recipesBody(search: string): { inventory?: unknown } {
 export function recipesSearchBody(search: string, stored: readonly unknown[]): { inventory?: unknown } {
   const body = recipesBody(search);
   if ('inventory' in body) return body;
-  const lines = stored
-    .filter((entry): entry is { itemId: unknown; count: unknown } => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({ itemId: entry.itemId, count: wholeNumber(entry.count) }))
-    .filter((line) => Number.isInteger(line.itemId) && line.count > 0);
+  const lines = searchLines(stored).filter((line) => Number.isInteger(line.itemId) && line.count > 0);
   return lines.length > 0 ? { inventory: lines } : {};
 }
 

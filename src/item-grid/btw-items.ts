@@ -104,8 +104,6 @@ export class BtwItems extends LitElement {
 
   /** Link tiles (`goTo` non-empty), counting tiles (`tap` on), or plain pictures. */
   @state() private _mode: TileMode = 'show';
-  /** Whether the remove bar shows. */
-  @state() private _showRemoveBar = true;
   /** The inventory expanded into one unit per unit held, in inventory order. */
   @state() private _ingredients: IngredientUnit[] = [];
   /** The number of units held: the sum of the inventory's counts. */
@@ -138,7 +136,6 @@ export class BtwItems extends LitElement {
 
   protected willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('goTo') || changed.has('tap')) this._mode = this.goTo ? 'link' : this.tap ? 'count' : 'show';
-    if (changed.has('showBar')) this._showRemoveBar = this.showBar;
     // The inventory is taken first, so a list handed over together with it merges with it.
     if (changed.has('inventory')) this._formatIngredients();
     if (changed.has('itemList')) this._formatItems();
@@ -159,14 +156,14 @@ export class BtwItems extends LitElement {
 
   protected render() {
     const mode = this._mode;
-    const minus = mode === 'count' && !this._showRemoveBar;
+    const minus = mode === 'count' && !this.showBar;
     const typed = mode === 'count' && this.typedCounts;
     // The count fields' names change with the texts, which the guard below would not see.
     const countText = typed ? this._texts.localize('grid.countOf', 'name', '') : '';
     const drawLimit = this._batches.limit;
     const screenful = this._batches.screenful;
     let before = 0;
-    return html`${this._showRemoveBar ? this._renderBar() : nothing}
+    return html`${this.showBar ? this._renderBar() : nothing}
       <div
         class=${`area ${this.customClass}${mode === 'link' ? ' link-grid' : ''}`}
         @click=${this._onTap}

@@ -61,9 +61,6 @@ export class BtwRecipes extends LitElement {
   /** The language of the cards' own texts (the random steps of cooking, what is missing, the pictures' names). Default 'es'. */
   @property({ type: String }) language = 'es';
 
-  /** Whether the cards carry the remove button (`showButton` is on). */
-  @state() private _showRemoveButton = false;
-
   /** The player's maximum hearts and stamina wheels, from the stored document; undefined until set. */
   @state() private _maxHearts: number | undefined = undefined;
   @state() private _maxStamina: number | undefined = undefined;
@@ -78,7 +75,6 @@ export class BtwRecipes extends LitElement {
   private _leaving = false;
 
   protected willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('showButton')) this._showRemoveButton = this.showButton;
     if (changed.has('recipeList')) this._leaving = false;
   }
 
@@ -98,7 +94,7 @@ export class BtwRecipes extends LitElement {
       <div class="picture">
         <img src=${ITEM_PICTURES + (recipe.image ?? '')} alt=${recipe.name ?? ''} />
         ${
-          this._showRemoveButton
+          this.showButton
             ? html`<button class="remove" type="button" @click=${() => this.deleteItemsFromInventory(recipe.ingredients)}>${this.buttonText}</button>`
             : nothing
         }

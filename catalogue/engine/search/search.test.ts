@@ -9,6 +9,7 @@ import { buildKeyTable, keyOfResult, SORT_KEYS, type KeyTable, type SortKey } fr
 import { createRecipeSearch } from './service.ts';
 import { LIST_LIMIT, type FoundPot, type RecipeSearch } from './search.ts';
 import { seededRandom } from '../../../test/support/seeded-random.ts';
+import { forEachPot } from '../../../test/support/every-pot.ts';
 
 /** A small, fixed pseudo-random sequence per test. */
 const randomFrom = (seed: number) => seededRandom(seed).next;
@@ -17,26 +18,6 @@ interface Best {
   key: number;
   /** Units of the pot the inventory does not hold (0 for a pot of the inventory's own). */
   missing: number;
-}
-
-/** Every pot of 1 to 5 units over `materials`, with at most `limit[m]` units of m. */
-function forEachPot(materials: number[], limit: (m: number) => number, visit: (units: number[]) => void) {
-  const units: number[] = [];
-  const used = new Map<number, number>();
-  const walk = (from: number) => {
-    if (units.length > 0) visit(units);
-    if (units.length === 5) return;
-    for (let i = from; i < materials.length; i++) {
-      const m = materials[i];
-      if ((used.get(m) ?? 0) >= limit(m)) continue;
-      units.push(m);
-      used.set(m, (used.get(m) ?? 0) + 1);
-      walk(i);
-      units.pop();
-      used.set(m, used.get(m)! - 1);
-    }
-  };
-  walk(0);
 }
 
 function variantOf(book: Cookbook, r: { dish: number; effect: string }): number {
